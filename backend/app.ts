@@ -1,0 +1,84 @@
+import { Hono } from 'hono';
+import { JsonReadError } from '../src/platform/json';
+import { areas as listedAreas } from './areas';
+import type { Area, StoreApp, StoreEnv } from './core/area';
+import { coreArea } from './core/core-area';
+import { failure, ok, refuse } from './core/envelope';
+import { BadRequest } from './core/request';
+import { serveApp } from './core/static';
+import { openStore, type DemoSettings, type Store } from './core/store';
+import { registerTestRoutes, ScriptBook, scriptMiddleware } from './core/test-hooks';
+
+export interface AppOptions {
+  /** Directory of the store file; ":memory:" for a store that lives only as long as the app. */
+  dataDir: string;
+  /** Test hooks under "/__test/" on. */
+  test: boolean;
+  /** The clock (epoch milliseconds); Date.now by default. */
+  now?: () => number;
+  /** The built app to serve (usually dist/); nothing is served when absent. */
+  staticDir?: string;
+  /** Server console lines; console.log by default. */
+  log?: (line: string) => void;
+  /** The seeded demo customer; from DEMO_MOBILE, DEMO_PASSWORD and DEMO_PAY_PASSWORD by default. */
+  demo?: Partial<DemoSettings>;
+  /** The areas to run; every listed area by default. */
+  areas?: readonly Area[];
+}
+
+export interface StoreServer {
+  app: StoreApp;
+  store: Store;
+  close(): void;
+}
+
+export function demoFromEnv(env: NodeJS.ProcessEnv = process.env): DemoSettings {
+  return {
+    mobile: env.DEMO_MOBILE || '13800138000',
+    password: env.DEMO_PASSWORD || '123456',
+    payPassword: env.DEMO_PAY_PASSWORD || '123456',
+  };
+}
+
+export function createApp(options: AppOptions): StoreServer {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const store = openStore({
+    dataDir: options.dataDir,
+    test: options.test,
+    now: options.now ?? Date.now,
+    log,
+    demo: { ...demoFromEnv(), ...options.demo },
+    areas: [coreArea, ...(options.areas ?? listedAreas)],
+  });
+
+  const app: StoreApp = new Hono<StoreEnv>();
+  app.use('*', async (c, next) => {
+    c.set('store', store);
+    await next();
+  });
+
+  if (store.test) {
+    const book = new ScriptBook();
+    app.use('*', scriptMiddleware(book));
+    registerTestRoutes(app, store, book);
+  }
+
+  app.get('/api/health', () => ok('ok'));
+  for (const area of store.areas) area.routes?.(app, store);
+  if (options.staticDir) app.use('*', serveApp(options.staticDir));
+
+  app.notFound((c) => {
+    const first = c.req.path.split('/')[1]?.toLowerCase();
+    if (first === 'api' || first === '__test') return failure(404, '接口不存在', 404);
+    return c.text('Not found', 404);
+  });
+  app.onError((err) => {
+    if (err instanceof BadRequest) return refuse(err.message);
+    // Kinds and keys only: the reader's messages never carry the values.
+    if (err instanceof JsonReadError) return refuse(err.message);
+    log(`error: ${err.name}: ${err.message}`);
+    return failure(500, '服务器繁忙，请稍后再试', 500);
+  });
+
+  return { app, store, close: () => store.db.close() };
+}

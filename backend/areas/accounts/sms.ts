@@ -1,0 +1,86 @@
+import { randomInt } from 'node:crypto';
+import { clearFailures, isLocked, LOCKED_MESSAGE, recordFailure } from '../../core/attempts';
+import { sameText, sha256Hex } from '../../core/secrets';
+import type { Store } from '../../core/store';
+import { MINUTE } from '../../core/time';
+
+/*
+ * SMS codes. There is no gateway: a code is printed on the server console. A code serves one
+ * purpose, is accepted once, and for 5 minutes; a newer code for the same number and purpose
+ * replaces the older one.
+ */
+
+export const SMS_PURPOSES = ['login', 'signup', 'changePwd', 'cash'] as const;
+export type SmsPurpose = (typeof SMS_PURPOSES)[number];
+export const SMS_LIFETIME_MS = 5 * MINUTE;
+
+export function isSmsPurpose(text: string): text is SmsPurpose {
+  return (SMS_PURPOSES as readonly string[]).includes(text);
+}
+
+export interface SentCode {
+  mobile: string;
+  purpose: SmsPurpose;
+  code: string;
+  sentAt: number;
+}
+
+// The last code per number, kept only with test hooks on, for the hook that reads it.
+const outboxes = new WeakMap<Store, Map<string, SentCode>>();
+
+export function lastSentCode(store: Store, mobile: string): SentCode | undefined {
+  return outboxes.get(store)?.get(mobile);
+}
+
+export function clearOutbox(store: Store): void {
+  outboxes.delete(store);
+}
+
+function codeHash(mobile: string, purpose: string, code: string): string {
+  return sha256Hex(`${mobile}\n${purpose}\n${code}`);
+}
+
+export function sendSmsCode(store: Store, mobile: string, purpose: SmsPurpose): void {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const now = store.now();
+  store.db.transaction(() => {
+    store.db.prepare('UPDATE sms_code SET used_at = ? WHERE mobile = ? AND purpose = ? AND used_at IS NULL').run(now, mobile, purpose);
+    store.db.prepare('DELETE FROM sms_code WHERE expires_at <= ?').run(now);
+    store.db
+      .prepare('INSERT INTO sms_code (mobile, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .run(mobile, purpose, codeHash(mobile, purpose, code), now, now + SMS_LIFETIME_MS);
+  })();
+  store.log(`SMS to ${mobile} (${purpose}): ${code}, valid for 5 minutes`);
+  if (store.test) {
+    let outbox = outboxes.get(store);
+    if (!outbox) outboxes.set(store, (outbox = new Map<string, SentCode>()));
+    outbox.set(mobile, { mobile, purpose, code, sentAt: now });
+  }
+}
+
+export type SmsCheck = { ok: true; id: number } | { ok: false; msg: string };
+
+/**
+ * Checks a code without using it up (a request with two codes uses both or neither: see
+ * `useSmsCode`). Wrong, expired and used codes count towards the lock-out of the number.
+ */
+export function checkSmsCode(store: Store, mobile: string, purpose: SmsPurpose, code: string, wrongMessage = '验证码错误或已失效'): SmsCheck {
+  const subject = `sms:${mobile}`;
+  if (isLocked(store, subject)) return { ok: false, msg: LOCKED_MESSAGE };
+  const row = store.db
+    .prepare<[string, string, number], { id: number; code_hash: string }>(
+      `SELECT id, code_hash FROM sms_code
+       WHERE mobile = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(mobile, purpose, store.now());
+  if (row && sameText(row.code_hash, codeHash(mobile, purpose, code.trim()))) {
+    clearFailures(store, subject);
+    return { ok: true, id: row.id };
+  }
+  return { ok: false, msg: recordFailure(store, subject) ? LOCKED_MESSAGE : wrongMessage };
+}
+
+export function useSmsCode(store: Store, id: number): void {
+  store.db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ?').run(store.now(), id);
+}

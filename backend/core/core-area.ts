@@ -1,0 +1,20 @@
+import type { Area } from './area';
+
+/** Tables of the stand-in itself, migrated before every listed area. */
+export const coreArea: Area = {
+  name: 'core',
+  migrations: [
+    `CREATE TABLE auth_token (
+       token_hash TEXT PRIMARY KEY,
+       customer_id INTEGER NOT NULL,
+       created_at INTEGER NOT NULL,
+       expires_at INTEGER NOT NULL
+     );
+     CREATE INDEX auth_token_customer ON auth_token (customer_id);
+     CREATE TABLE attempt_guard (
+       subject TEXT PRIMARY KEY,
+       failures INTEGER NOT NULL,
+       locked_until INTEGER NOT NULL
+     );`,
+  ],
+};

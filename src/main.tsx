@@ -1,0 +1,52 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
+import { openContainer } from '@/platform/storage';
+import { log } from '@/platform/log';
+import { Constants } from '@/constants';
+import { DenpendencyInjection } from '@/dependency-injection';
+import { AppRepository } from '@/data/local/app-repository';
+import { GloabConfig } from '@/utils/gloab-config';
+import { BoxStoreExtension } from '@/utils/box-store-extension';
+import { MainWindow } from '@/window';
+import '@/themes/red-theme.css';
+
+async function setStatusBar(): Promise<void> {
+  // Transparent bar with dark icons over the light pages; browsers have no such setting.
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setStyle({ style: Style.Light });
+  } catch (e) {
+    log.debug(`status bar: ${String(e)}`);
+  }
+}
+
+function BootError({ error }: { error: unknown }) {
+  return (
+    <div id="boot-error" role="alert">
+      <p>启动失败：{error instanceof Error ? error.message : String(error)}</p>
+      <button type="button" onClick={() => window.location.reload()}>
+        重试
+      </button>
+    </div>
+  );
+}
+
+export async function main(root: Root): Promise<void> {
+  try {
+    await GloabConfig.init();
+    await openContainer(Constants.secondContainerName);
+    await BoxStoreExtension.initStore();
+    await DenpendencyInjection.init();
+    const newlyInstalled = AppRepository.getNewlyInstalled() ?? true;
+    await setStatusBar();
+    root.render(<MainWindow newlyInstalled={newlyInstalled} />);
+  } catch (e) {
+    // A blank screen forever helps no one: say what failed and offer a retry.
+    root.render(<BootError error={e} />);
+  }
+}
+
+const container = document.getElementById('root');
+if (container) void main(createRoot(container));

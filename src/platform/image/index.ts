@@ -1,0 +1,2 @@
+export { NetworkImage, type NetworkImageProps } from './network-image';
+export { IMAGE_CACHE_NAME, imageCache } from './image-cache';

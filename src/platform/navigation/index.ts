@@ -1,0 +1,18 @@
+export { navigator, Navigator, TRANSITION_MS } from './navigator';
+export type {
+  BottomSheetOptions,
+  CloseRoute,
+  DialogOptions,
+  InitialScreen,
+  NavigateOptions,
+  NavigatorSnapshot,
+  PopOutcome,
+  RouteEntry,
+  StackEntry,
+} from './navigator';
+export { NavigatorHost } from './navigator-host';
+export type { NavigatorHostProps } from './navigator-host';
+export { useRoute } from './route-context';
+export type { RouteInfo } from './route-context';
+export { compilePattern, normalizePath } from './path';
+export { NotFoundPage } from './not-found-page';

@@ -1,0 +1,146 @@
+import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { App } from '@capacitor/app';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { RouteOwnerContext } from '@/platform/state';
+import { navigator, type InitialScreen, type RouteEntry, type StackEntry } from './navigator';
+import { RouteContext, type RouteInfo } from './route-context';
+import './navigator.css';
+
+export interface NavigatorHostProps {
+  routes: readonly RouteEntry[];
+  initial: InitialScreen;
+}
+
+/** Hosts mounted now; the first one to mount (re)starts the navigator. */
+let mountedHosts = 0;
+
+/**
+ * Draws the navigator's stack. Every page of the stack stays mounted (a pushed detail does not
+ * destroy the list below it); only the top page is shown, fading in over the one it covers.
+ * Dialogs and sheets are drawn above the page they were opened on.
+ */
+export function NavigatorHost({ routes, initial }: NavigatorHostProps) {
+  useState(() => {
+    if (mountedHosts === 0) navigator.start(routes, initial);
+    return null;
+  });
+  const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+
+  useEffect(() => {
+    navigator.setRoutes(routes);
+  }, [routes]);
+
+  useEffect(() => {
+    mountedHosts++;
+    const detach = navigator.attachHistory();
+    return () => {
+      mountedHosts--;
+      detach();
+    };
+  }, []);
+
+  useEffect(() => listenToBackButton(), []);
+
+  const { entries, entering } = snapshot;
+  const topPage = entries.findLastIndex((e) => e.kind === 'page');
+  const topEntering = entries[topPage] !== undefined && entering.has(entries[topPage].key);
+  // While the top page fades in, the page it covers stays visible beneath it.
+  const firstVisible = topEntering ? Math.max(entries.findLastIndex((e, i) => i < topPage && e.kind === 'page'), 0) : topPage;
+
+  return (
+    <div className="nav-host">
+      {entries.map((entry, i) => (
+        <Layer
+          key={entry.key}
+          entry={entry}
+          visible={i >= firstVisible}
+          interactive={i === entries.length - 1}
+          entering={entering.has(entry.key)}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface LayerProps {
+  entry: StackEntry;
+  visible: boolean;
+  interactive: boolean;
+  entering: boolean;
+}
+
+const Layer = memo(function Layer({ entry, visible, interactive, entering }: LayerProps) {
+  const route = useMemo<RouteInfo>(
+    () => ({ name: entry.name, params: entry.params, arguments: entry.arguments }),
+    [entry],
+  );
+  const enteringClass = entering ? ' nav-entering' : '';
+
+  let content;
+  if (entry.kind === 'page') {
+    const Page = entry.page;
+    content = (
+      <div
+        className={`nav-layer nav-page${enteringClass}`}
+        style={visible ? undefined : { visibility: 'hidden' }}
+        aria-hidden={visible ? undefined : true}
+        inert={!interactive}
+        data-route={entry.name}
+      >
+        <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+      </div>
+    );
+  } else {
+    const sheet = entry.kind === 'sheet';
+    content = (
+      <div
+        className={`nav-layer ${sheet ? 'nav-sheet' : 'nav-dialog'}${enteringClass}`}
+        style={visible ? undefined : { visibility: 'hidden' }}
+        inert={!interactive}
+      >
+        <div
+          className={`nav-barrier${enteringClass}`}
+          style={{ background: entry.barrierColor }}
+          aria-hidden="true"
+          data-testid="nav-barrier"
+          onClick={() => {
+            navigator.barrierTapped(entry.key);
+          }}
+        />
+        <div
+          className={`nav-modal-body${entry.scrollControlled ? ' nav-full-height' : ''}`}
+          role="dialog"
+          aria-modal="true"
+        >
+          <Suspense fallback={null}>{entry.render?.(entry.close)}</Suspense>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <RouteOwnerContext.Provider value={entry.key}>
+      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+    </RouteOwnerContext.Provider>
+  );
+});
+
+/** The device's back button (native shells only) pops the stack; on the last route it leaves the app. */
+function listenToBackButton(): (() => void) | undefined {
+  if (!Capacitor.isNativePlatform()) return undefined;
+  let handle: PluginListenerHandle | null = null;
+  let stopped = false;
+  App.addListener('backButton', () => {
+    if (navigator.maybePop() === 'root') App.exitApp().catch(() => undefined);
+  }).then(
+    (h) => {
+      if (stopped) h.remove().catch(() => undefined);
+      else handle = h;
+    },
+    () => undefined,
+  );
+  return () => {
+    stopped = true;
+    handle?.remove().catch(() => undefined);
+  };
+}

@@ -1,0 +1,2 @@
+export { Registry, Token, lifecycle, registry } from './registry';
+export type { LazyOptions, RegistryKey, Type } from './registry';

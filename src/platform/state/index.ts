@@ -1,0 +1,5 @@
+export { Controller } from './controller';
+export { Rx, useRx } from './rx';
+export { RouteOwnerContext } from './route-owner';
+export { useController } from './use-controller';
+export type { UseControllerOptions } from './use-controller';

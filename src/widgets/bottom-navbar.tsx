@@ -1,0 +1,39 @@
+import { mdiAccount, mdiCart, mdiFire, mdiHome } from '@mdi/js';
+import { navigator } from '@/platform/navigation';
+import { Icon } from './icon';
+import './bottom-navbar.css';
+
+const tabs = [
+  { label: '首页', icon: mdiHome, route: '/home' },
+  { label: '爆抢', icon: mdiFire, route: '/promotion' },
+  { label: '购物车', icon: mdiCart, route: '/cart' },
+  { label: '我的', icon: mdiAccount, route: '/my' },
+] as const;
+
+export interface BottomNavbarProps {
+  /** 0 首页, 1 爆抢, 2 购物车, 3 我的; any other value selects no tab. */
+  currentIndex: number;
+}
+
+/** The bar of the four main tabs; another tab replaces the whole navigation stack. */
+export function BottomNavbar({ currentIndex }: BottomNavbarProps) {
+  return (
+    <nav className="bottom-navbar">
+      {tabs.map((tab, index) => {
+        const current = index === currentIndex;
+        return (
+          <button
+            key={tab.route}
+            type="button"
+            className={current ? 'bottom-navbar-tab bottom-navbar-tab--current' : 'bottom-navbar-tab'}
+            aria-current={current ? 'page' : undefined}
+            onClick={current ? undefined : () => void navigator.offAllNamed(tab.route)}
+          >
+            <Icon path={tab.icon} size={24} />
+            <span className="bottom-navbar-label">{tab.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

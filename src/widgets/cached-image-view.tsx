@@ -1,0 +1,35 @@
+import type { CSSProperties } from 'react';
+import { NetworkImage } from '@/platform/image';
+import defaultImage from '@/assets/images/default.svg';
+import './cached-image-view.css';
+
+export interface CachedImageViewProps {
+  /** CSS pixels; absent takes the width the parent allows. */
+  width?: number;
+  url: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The placeholder picture on the theme's background, stretched over its box. */
+export function ImagePlaceholder({ className }: { className?: string }) {
+  return <img className={['civ-placeholder', className].filter(Boolean).join(' ')} src={defaultImage} alt="" draggable={false} />;
+}
+
+/**
+ * A network picture fitted to the width, from the disk cache when it has been seen before.
+ * The placeholder shows while it loads and also when it fails to load.
+ */
+export function CachedImageView({ width, url, className, style }: CachedImageViewProps) {
+  return (
+    <div className={['civ', className].filter(Boolean).join(' ')} style={{ width: width ?? '100%', ...style }}>
+      <NetworkImage
+        key={url}
+        src={url}
+        width={width}
+        className="civ-image"
+        placeholder={<ImagePlaceholder />}
+      />
+    </div>
+  );
+}

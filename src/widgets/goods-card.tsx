@@ -1,0 +1,52 @@
+import type { KeyboardEvent } from 'react';
+import { formatReal } from '@/platform/json';
+import type { Goods } from '@/data/model/goods';
+import { openGoodsDetail } from './goods-detail-opener';
+import { GoodsPicture } from './goods-picture';
+import './goods-card.css';
+
+/** "¥" and the price in its shortest form with a fraction (¥12.0, ¥19.99); no price, no text. */
+export function goodsPriceText(price: number | undefined): string {
+  return price === undefined ? '' : `¥${formatReal(price)}`;
+}
+
+export interface GoodsCardProps {
+  goods: Goods;
+  /** Width of the picture in CSS pixels. */
+  imageWidth: number;
+  /** Smaller text styles (the caption style for name and price). */
+  small?: boolean;
+  /**
+   * Runs before the detail opens, in place of the default renewal of the detail's
+   * controller (see `GoodsDetailControllerFactoryToken`).
+   */
+  beforeOpen?: () => void;
+}
+
+export function activateOnKey(run: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    run();
+  };
+}
+
+/** A goods in a grid or a row: picture with badges, name and price. A tap opens its detail. */
+export function GoodsCard({ goods, imageWidth, small = false, beforeOpen }: GoodsCardProps) {
+  const open = () => openGoodsDetail(goods.id, beforeOpen);
+  return (
+    <div
+      className={small ? 'goods-card goods-card--column goods-card--small' : 'goods-card goods-card--column'}
+      role="link"
+      tabIndex={0}
+      onClick={open}
+      onKeyDown={activateOnKey(open)}
+    >
+      <div className="goods-card-picture-row">
+        <GoodsPicture url={goods.image ?? ''} width={imageWidth} isHot={goods.isHot} isRecommend={goods.isRecommend} />
+      </div>
+      <div className="goods-name">{goods.name}</div>
+      <div className="goods-price">{goodsPriceText(goods.price)}</div>
+    </div>
+  );
+}

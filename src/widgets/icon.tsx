@@ -1,0 +1,28 @@
+import type { CSSProperties } from 'react';
+
+export interface IconProps {
+  /** An SVG path on the 24 × 24 grid (the `@mdi/js` paths). */
+  path: string;
+  size?: number;
+  /** Defaults to the surrounding text colour. */
+  color?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** One icon drawn from a path, so that no icon font has to load. Decorative: hidden from screen readers. */
+export function Icon({ path, size = 24, color, className, style }: IconProps) {
+  return (
+    <svg
+      className={className}
+      style={style}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d={path} fill={color ?? 'currentColor'} />
+    </svg>
+  );
+}

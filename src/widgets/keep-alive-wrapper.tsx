@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+
+export interface KeepAliveWrapperProps {
+  child?: ReactNode;
+  children?: ReactNode;
+  /**
+   * False while the tab is off screen: the page stays mounted, keeps its state and its scroll
+   * position, and is hidden. Undefined when the enclosing tab view shows and hides it itself.
+   */
+  active?: boolean;
+}
+
+const hidden = {
+  position: 'absolute',
+  inset: 0,
+  visibility: 'hidden',
+  pointerEvents: 'none',
+} as const;
+
+/** Keeps a tab's page alive while another tab is shown. */
+export function KeepAliveWrapper({ child, children, active }: KeepAliveWrapperProps) {
+  return (
+    <div className="keep-alive" style={active === false ? hidden : { height: '100%' }} aria-hidden={active === false ? true : undefined}>
+      {child ?? children}
+    </div>
+  );
+}

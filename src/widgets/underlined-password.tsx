@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { mdiEye, mdiEyeOff } from '@mdi/js';
+import { Icon } from './icon';
+import './form-controls.css';
+
+export interface UnderlinedPasswordProps {
+  hint: string;
+  onChanged?: (text: string) => void;
+  padding?: number;
+}
+
+/** The underlined field for a password, masked until the eye at its end is tapped. */
+export function UnderlinedPassword({ hint, onChanged, padding = 0 }: UnderlinedPasswordProps) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <div className="fc-underlined" style={{ paddingLeft: padding, paddingRight: padding }}>
+      <input
+        className="fc-underlined-input"
+        type={visible ? 'text' : 'password'}
+        autoComplete="current-password"
+        placeholder={hint}
+        aria-label={hint}
+        onChange={(e) => onChanged?.(e.target.value)}
+      />
+      <button
+        type="button"
+        className="fc-eye"
+        aria-label={visible ? '隐藏密码' : '显示密码'}
+        aria-pressed={visible}
+        onClick={() => setVisible((v) => !v)}
+      >
+        <Icon path={visible ? mdiEye : mdiEyeOff} size={24} />
+      </button>
+    </div>
+  );
+}

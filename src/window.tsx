@@ -1,0 +1,40 @@
+import { useEffect, type MouseEvent } from 'react';
+import { createRoot } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import { NavigatorHost } from '@/platform/navigation';
+import { OverlayHost } from '@/platform/overlay';
+import { AppPages } from '@/routes/app-pages';
+import { GuidePage } from '@/modules/guide/guide-page';
+import { HomePage } from '@/modules/home/home-page';
+import { HomePageBinding } from '@/modules/home/home-binding';
+
+// antd-mobile's imperative parts need to be told how React 19 mounts a tree.
+unstableSetRender((node, container) => {
+  const root = createRoot(container);
+  root.render(node);
+  return async () => root.unmount();
+});
+
+const homeBinding = () => new HomePageBinding().dependencies();
+
+function hideKeyboard(e: MouseEvent) {
+  // Only taps that no control claims: a tap on a field or a button keeps its usual meaning.
+  const target = e.target as HTMLElement | null;
+  if (target?.closest('input, textarea, select, button, a, [contenteditable="true"], [role="button"]')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && active.matches('input, textarea, [contenteditable="true"]')) {
+    active.blur();
+  }
+}
+
+export function MainWindow({ newlyInstalled }: { newlyInstalled: boolean }) {
+  useEffect(() => {
+    document.title = '';
+  }, []);
+  return (
+    <div className="app-frame" onClick={hideKeyboard}>
+      <NavigatorHost routes={AppPages.pages} initial={{ page: newlyInstalled === true ? GuidePage : HomePage, binding: homeBinding }} />
+      <OverlayHost />
+    </div>
+  );
+}
