@@ -133,7 +133,7 @@ async function open(page: Page, family: string) {
 async function check(page: Page, family: string) {
   const boxes = await boxesOf(page, families[family]!);
   const jsonPath = join(referenceDir, `${family}.json`);
-  const shot = await page.screenshot({ fullPage: true, animations: 'disabled', caret: 'hide' });
+  const shot = await page.locator(`[data-family="${family}"]`).screenshot({ animations: 'disabled', caret: 'hide' });
   if (update || !existsSync(jsonPath)) {
     mkdirSync(referenceDir, { recursive: true });
     writeFileSync(jsonPath, `${JSON.stringify(boxes, null, 1)}\n`);

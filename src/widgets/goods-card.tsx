@@ -45,7 +45,9 @@ export function GoodsCard({ goods, imageWidth, small = false, beforeOpen }: Good
       <div className="goods-card-picture-row">
         <GoodsPicture url={goods.image ?? ''} width={imageWidth} isHot={goods.isHot} isRecommend={goods.isRecommend} />
       </div>
-      <div className="goods-name">{goods.name}</div>
+      <div className="goods-name">
+        <span className="goods-name-text">{goods.name}</span>
+      </div>
       <div className="goods-price">{goodsPriceText(goods.price)}</div>
     </div>
   );

@@ -27,7 +27,9 @@ export function GoodsListTile({ goods, imageWidth, small = false, beforeOpen }: 
     >
       <GoodsPicture url={goods.image ?? ''} width={imageWidth} isHot={goods.isHot} isRecommend={goods.isRecommend} />
       <div className="goods-tile-text">
-        <div className="goods-name">{goods.name}</div>
+        <div className="goods-name">
+          <span className="goods-name-text">{goods.name}</span>
+        </div>
         <div className="goods-price">{goodsPriceText(goods.price)}</div>
       </div>
     </div>

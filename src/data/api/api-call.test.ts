@@ -39,7 +39,7 @@ const fillPage = (page: number) => (r: Page, a: AppResponse) => {
 };
 
 /** An answer as the client hands it over: the envelope text under status 200, or a transport failure. */
-function answer(envelope: string | 'transport'): Send {
+function answer(envelope: string): Send {
   if (envelope === 'transport') return () => Promise.reject(new HttpEngineError('timeout'));
   return () => Promise.resolve(AppResponse.obtain({ status: 200, statusText: 'OK', body: parseJson(envelope) }));
 }
@@ -60,7 +60,7 @@ afterEach(() => logged.stop());
 interface Row {
   name: string;
   run: (send: Send) => Promise<unknown>;
-  envelope: string | 'transport';
+  envelope: string;
   result: unknown;
   /** The debug-log lines, exactly or by pattern. */
   log: Array<string | RegExp>;
@@ -176,7 +176,7 @@ describe('the query shapes', () => {
 interface CommandRow {
   name: string;
   run: (send: Send) => Promise<unknown>;
-  envelope: string | 'transport';
+  envelope: string;
   result: { success: boolean; message: string | undefined; data: unknown } | null;
   logged: number;
 }

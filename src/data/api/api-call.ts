@@ -13,6 +13,17 @@ import { errorText } from '@/data/remote/app-exception';
  * `send` builds the body and calls the client. Each helper calls it before its first await, so the
  * request is under way when the operation hands back its pending result (the read cache relies on
  * that), and an error while building the body lands in the guard too.
+ *
+ *   getOrderDetail(id: string): Promise<OrderInfo | null> {
+ *     return queryRecord(() => this.client.post('/Api/Order/OrderDetails', body(['id', id])), OrderInfo.fromJson);
+ *   }
+ *   getFavoriteList(page: number): Promise<FavoriteItem[]> {
+ *     return queryList(
+ *       () => this.client.post('/Api/User/GoodsCollectionList', body(['limit', 20], ['page', page])),
+ *       FavoriteItem.fromJson,
+ *       { member: 'list', quietRefusal: true, logPrefix: 'getFavoriteList: ' },
+ *     );
+ *   }
  */
 
 /** Builds the body and hands the request to a client. */

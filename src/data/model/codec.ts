@@ -66,10 +66,10 @@ export interface RecordRef<T extends RecordMethods> {
 type AnyRecordRef = RecordRef<RecordMethods>;
 
 /** The element of a list: a text, any JSON value, or a record. */
-export type ElementSpec = { kind: 'text' } | { kind: 'any' } | { kind: 'record'; of: () => AnyRecordRef };
+export type ElementDef = { kind: 'text' } | { kind: 'any' } | { kind: 'record'; of: () => AnyRecordRef };
 
 /** The data of one rule; the generic reader and writer switch on `kind`. */
-export interface RuleSpec {
+export interface RuleDef {
   readonly kind: Kind;
   /** The JSON key; unset: the field's own name. */
   readonly key: string | undefined;
@@ -78,7 +78,7 @@ export interface RuleSpec {
   /** The value when the key is absent or null (a fresh one each time). */
   readonly fallback: (() => unknown) | undefined;
   readonly of: (() => AnyRecordRef) | undefined;
-  readonly element: ElementSpec | undefined;
+  readonly element: ElementDef | undefined;
   /** Read and held but never written and never shown (passwords). */
   readonly secret: boolean;
   /** Checked on reading, then dropped: the record has no field for it. */
@@ -89,37 +89,37 @@ export interface RuleSpec {
 export class Rule<V> {
   declare readonly valueType: V;
 
-  constructor(readonly spec: RuleSpec) {}
+  constructor(readonly def: RuleDef) {}
 
   /** Absent or null fails the read. */
   required<T>(this: Rule<T | undefined>): Rule<T> {
-    return new Rule<T>({ ...this.spec, required: true });
+    return new Rule<T>({ ...this.def, required: true });
   }
 
   /** Absent or null gives `value` (a text, number or yes/no) in place of an unset field. */
   orElse<T extends string | number | boolean>(this: Rule<T | undefined>, value: T): Rule<T> {
-    return new Rule<T>({ ...this.spec, fallback: () => value });
+    return new Rule<T>({ ...this.def, fallback: () => value });
   }
 
   /** A nested record that is absent or null reads as a new empty record. */
   orEmpty<T extends RecordMethods>(this: Rule<T | undefined>): Rule<T> {
-    const of = this.spec.of;
+    const of = this.def.of;
     if (of === undefined) throw new TypeError('orEmpty() needs a record rule');
-    return new Rule<T>({ ...this.spec, fallback: () => new (of() as unknown as new () => T)() });
+    return new Rule<T>({ ...this.def, fallback: () => new (of() as unknown as new () => T)() });
   }
 
   /** Read as the rule says, kept out of `toJson`, `toString` and the record's enumerable fields. */
   secret(): Rule<V> {
-    return new Rule<V>({ ...this.spec, secret: true });
+    return new Rule<V>({ ...this.def, secret: true });
   }
 
   /** Checked on reading and then dropped: the record gets no field for the key. */
   checkOnly(): Rule<never> {
-    return new Rule<never>({ ...this.spec, held: false });
+    return new Rule<never>({ ...this.def, held: false });
   }
 }
 
-function rule<V>(kind: Kind, key: string | undefined, extra: Partial<RuleSpec> = {}): Rule<V> {
+function rule<V>(kind: Kind, key: string | undefined, extra: Partial<RuleDef> = {}): Rule<V> {
   return new Rule<V>({
     kind,
     key,
@@ -162,8 +162,8 @@ export function listOf(element: 'text', key?: string): Rule<string[] | undefined
 export function listOf(element: 'any', key?: string): Rule<JsonValue[] | undefined>;
 export function listOf<T extends RecordMethods>(element: () => RecordRef<T>, key?: string): Rule<T[] | undefined>;
 export function listOf(element: 'text' | 'any' | (() => AnyRecordRef), key?: string): Rule<unknown> {
-  const spec: ElementSpec = typeof element === 'function' ? { kind: 'record', of: element } : { kind: element };
-  return rule('list', key, { element: spec });
+  const def: ElementDef = typeof element === 'function' ? { kind: 'record', of: element } : { kind: element };
+  return rule('list', key, { element: def });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -199,7 +199,7 @@ export interface RecordOptions<F extends FieldTable> {
 interface Field {
   readonly name: string;
   readonly key: string;
-  readonly spec: RuleSpec;
+  readonly def: RuleDef;
 }
 
 export function defineRecord<F extends FieldTable>(
@@ -207,9 +207,9 @@ export function defineRecord<F extends FieldTable>(
   table: F,
   options: RecordOptions<F> = {},
 ): RecordClass<RecordOf<F>, Partial<FieldValues<F>>> {
-  const fields: Field[] = Object.entries(table).map(([field, r]) => ({ name: field, key: r.spec.key ?? field, spec: r.spec }));
+  const fields: Field[] = Object.entries(table).map(([field, r]) => ({ name: field, key: r.def.key ?? field, def: r.def }));
   if (new Set(fields.map((f) => f.key)).size !== fields.length) throw new TypeError(`${name}: a JSON key appears twice`);
-  const held = fields.filter((f) => f.spec.held);
+  const held = fields.filter((f) => f.def.held);
   const written = writeOrderOf(name, held, options.writeOrder);
   const secrets = new WeakMap<object, Map<string, unknown>>();
 
@@ -220,22 +220,22 @@ export function defineRecord<F extends FieldTable>(
     constructor(init: Record<string, unknown> = {}) {
       for (const f of held) {
         const v = init[f.name];
-        (this as Record<string, unknown>)[f.name] = v === undefined ? emptyValue(f.spec) : v;
+        (this as Record<string, unknown>)[f.name] = v === undefined ? emptyValue(f.def) : v;
       }
     }
 
     static fromJson(o: JsonObject): RecordOf<F> {
       const values: Record<string, unknown> = {};
       for (const f of fields) {
-        const v = readField(o, f.key, f.spec);
-        if (f.spec.held) values[f.name] = v;
+        const v = readField(o, f.key, f.def);
+        if (f.def.held) values[f.name] = v;
       }
       return new Rec(values) as unknown as RecordOf<F>;
     }
 
     toJson(): JsonObject {
       const o = new JsonObject();
-      for (const f of written) o.set(f.key, writeValue(f.spec, (this as Record<string, unknown>)[f.name]));
+      for (const f of written) o.set(f.key, writeValue(f.def, (this as Record<string, unknown>)[f.name]));
       return o;
     }
 
@@ -248,7 +248,7 @@ export function defineRecord<F extends FieldTable>(
 
   // A secret lives outside the instance, so it is in no enumeration, no JSON.stringify, no
   // inspection and no equality check, yet reads and sets like any other field.
-  for (const f of held.filter((h) => h.spec.secret)) {
+  for (const f of held.filter((h) => h.def.secret)) {
     Object.defineProperty(Rec.prototype, f.name, {
       get(this: object): unknown {
         return secrets.get(this)?.get(f.name);
@@ -267,7 +267,7 @@ export function defineRecord<F extends FieldTable>(
 }
 
 function writeOrderOf(name: string, held: Field[], order: readonly string[] | undefined): Field[] {
-  const visible = held.filter((f) => !f.spec.secret);
+  const visible = held.filter((f) => !f.def.secret);
   if (order === undefined) return visible;
   const byName = new Map(visible.map((f) => [f.name, f]));
   const out = order.map((n) => byName.get(n));
@@ -278,17 +278,17 @@ function writeOrderOf(name: string, held: Field[], order: readonly string[] | un
 }
 
 /** The value of a field in a record made without it. */
-function emptyValue(spec: RuleSpec): unknown {
-  if (spec.fallback !== undefined) return spec.fallback();
-  switch (spec.kind) {
+function emptyValue(def: RuleDef): unknown {
+  if (def.fallback !== undefined) return def.fallback();
+  switch (def.kind) {
     case 'parsedReal':
     case 'parsedInt':
       return 0;
     case 'flag':
       return false;
   }
-  if (!spec.required) return undefined;
-  switch (spec.kind) {
+  if (!def.required) return undefined;
+  switch (def.kind) {
     case 'int':
     case 'real':
     case 'converted':
@@ -302,7 +302,7 @@ function emptyValue(spec: RuleSpec): unknown {
     case 'list':
       return [];
     case 'record':
-      return new (spec.of!() as unknown as new () => unknown)();
+      return new (def.of!() as unknown as new () => unknown)();
     case 'any':
       return new JsonObject();
   }
@@ -331,17 +331,17 @@ function finite(key: string, n: number | undefined): number | undefined {
   return n;
 }
 
-function readField(o: JsonObject, key: string, spec: RuleSpec): unknown {
-  const v = readPresent(o, key, spec);
+function readField(o: JsonObject, key: string, def: RuleDef): unknown {
+  const v = readPresent(o, key, def);
   if (v !== undefined) return v;
-  if (spec.fallback !== undefined) return spec.fallback();
-  if (spec.required) fail(key, `required, found ${kindOf(o.get(key))}`);
+  if (def.fallback !== undefined) return def.fallback();
+  if (def.required) fail(key, `required, found ${kindOf(o.get(key))}`);
   return undefined;
 }
 
 /** The value under `key` by the rule, or undefined when absent or null (rules with a default give it). */
-function readPresent(o: JsonObject, key: string, spec: RuleSpec): unknown {
-  switch (spec.kind) {
+function readPresent(o: JsonObject, key: string, def: RuleDef): unknown {
+  switch (def.kind) {
     case 'int':
       return readInt(o, key);
     case 'real':
@@ -374,16 +374,16 @@ function readPresent(o: JsonObject, key: string, spec: RuleSpec): unknown {
     }
     case 'record': {
       const v = readObject(o, key);
-      return v === undefined ? undefined : within(key, () => spec.of!().fromJson(v));
+      return v === undefined ? undefined : within(key, () => def.of!().fromJson(v));
     }
     case 'list': {
       const v = readArray(o, key);
-      return v === undefined ? undefined : v.map((e, i) => readElement(`${key}[${i}]`, e, spec.element!));
+      return v === undefined ? undefined : v.map((e, i) => readElement(`${key}[${i}]`, e, def.element!));
     }
   }
 }
 
-function readElement(path: string, e: JsonValue, element: ElementSpec): unknown {
+function readElement(path: string, e: JsonValue, element: ElementDef): unknown {
   switch (element.kind) {
     case 'any':
       return cloneJson(e);
@@ -400,9 +400,9 @@ function readElement(path: string, e: JsonValue, element: ElementSpec): unknown 
 // ---------------------------------------------------------------------------------------------
 // The generic writer
 
-function writeValue(spec: RuleSpec, v: unknown): JsonValue {
+function writeValue(def: RuleDef, v: unknown): JsonValue {
   if (v === undefined || v === null) return null;
-  switch (spec.kind) {
+  switch (def.kind) {
     case 'real':
     case 'converted':
     case 'parsedReal':
@@ -413,13 +413,13 @@ function writeValue(spec: RuleSpec, v: unknown): JsonValue {
     case 'record':
       return (v as RecordMethods).toJson();
     case 'list':
-      return (v as unknown[]).map((e) => writeElement(spec.element!, e));
+      return (v as unknown[]).map((e) => writeElement(def.element!, e));
     default:
       return v as JsonValue;
   }
 }
 
-function writeElement(element: ElementSpec, e: unknown): JsonValue {
+function writeElement(element: ElementDef, e: unknown): JsonValue {
   if (element.kind === 'record') return (e as RecordMethods).toJson();
   return element.kind === 'any' ? cloneJson(e as JsonValue) : (e as string);
 }

@@ -46,7 +46,7 @@ export const Category: RecordClass<Category> = defineRecord('Category', {
   child: listOf((): RecordRef<Category> => Category),
 });
 
-/** One purchasable specification of a goods; its id is what add-to-cart sends. */
+/** One purchasable variant of a goods (its own price, stock and choices); its id is what add-to-cart sends. */
 export const Product = defineRecord('Product', {
   id: int(),
   goodsId: int(),
@@ -73,8 +73,8 @@ export const Product = defineRecord('Product', {
   gradePrice: listOf('any').required(),
   gradeInfo: raw(),
   /**
-   * The specification choices: the first entry is an object with one entry per choice, each
-   * {name, isDefault, productId}; an empty map means the goods has no specifications.
+   * The variant choices: the first entry is an object with one entry per choice, each
+   * {name, isDefault, productId}; an empty map means the goods has a single variant.
    */
   defaultSpecificationDescription: map(),
   amount: parsedReal(),
@@ -213,7 +213,7 @@ export const Goods = defineRecord('Goods', {
   weight: real(),
   album: listOf('text'),
   brand: record(() => Brand),
-  /** The default product, used when no specification was chosen. */
+  /** The default product, used when no variant was chosen. */
   product: record(() => Product),
   isFav: bool(),
   pinTuanRule: record(() => GrouponRule),

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { asObject, JsonObject, JsonReadError, JsonReal, parseJson, stringifyJson, type JsonValue } from '@/platform/json';
-import type { ElementSpec, FieldTable, RecordMethods, RuleSpec } from './codec';
+import type { ElementDef, FieldTable, RecordMethods, RuleDef } from './codec';
 import * as account from './account';
 import * as aftersales from './aftersales';
 import * as cart from './cart';
@@ -54,7 +54,7 @@ const anyJson: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue }>((tie) =
 
 const realJson = fc.double({ noNaN: true, noDefaultInfinity: true }).map((d): JsonValue => new JsonReal(d));
 
-function validElement(element: ElementSpec, depth: number): fc.Arbitrary<JsonValue> {
+function validElement(element: ElementDef, depth: number): fc.Arbitrary<JsonValue> {
   switch (element.kind) {
     case 'text':
       return fc.string();
@@ -66,8 +66,8 @@ function validElement(element: ElementSpec, depth: number): fc.Arbitrary<JsonVal
 }
 
 /** A value that the rule accepts. */
-function validValue(spec: RuleSpec, depth: number): fc.Arbitrary<JsonValue> {
-  switch (spec.kind) {
+function validValue(def: RuleDef, depth: number): fc.Arbitrary<JsonValue> {
+  switch (def.kind) {
     case 'int':
       return fc.maxSafeInteger();
     case 'real':
@@ -88,9 +88,9 @@ function validValue(spec: RuleSpec, depth: number): fc.Arbitrary<JsonValue> {
     case 'map':
       return fc.array(fc.tuple(fc.string({ maxLength: 4 }), anyJson), { maxLength: 3 }).map((e) => new JsonObject(e));
     case 'record':
-      return objectFor(spec.of!() as unknown as RecordLike, depth + 1, 0);
+      return objectFor(def.of!() as unknown as RecordLike, depth + 1, 0);
     case 'list':
-      return depth >= MAX_DEPTH ? fc.constant([]) : fc.array(validElement(spec.element!, depth), { maxLength: 3 });
+      return depth >= MAX_DEPTH ? fc.constant([]) : fc.array(validElement(def.element!, depth), { maxLength: 3 });
   }
 }
 
@@ -101,10 +101,10 @@ function validValue(spec: RuleSpec, depth: number): fc.Arbitrary<JsonValue> {
 function objectFor(cls: RecordLike, depth: number, wrongWeight: number): fc.Arbitrary<JsonValue> {
   const table = cls.fields ?? {};
   const entries = Object.entries(table).map(([name, r]) => {
-    const key = r.spec.key ?? name;
-    const mustBeThere = r.spec.required && r.spec.fallback === undefined;
+    const key = r.def.key ?? name;
+    const mustBeThere = r.def.required && r.def.fallback === undefined;
     const choices: Array<fc.WeightedArbitrary<[string, JsonValue] | undefined>> = [
-      { weight: 6, arbitrary: validValue(r.spec, depth).map((v): [string, JsonValue] => [key, v]) },
+      { weight: 6, arbitrary: validValue(r.def, depth).map((v): [string, JsonValue] => [key, v]) },
       { weight: mustBeThere ? 0 : 2, arbitrary: fc.constant(undefined) },
       { weight: mustBeThere ? 0 : 1, arbitrary: fc.constant<[string, JsonValue]>([key, null]) },
       { weight: wrongWeight, arbitrary: anyJson.map((v): [string, JsonValue] => [key, v]) },
@@ -121,13 +121,13 @@ function objectFor(cls: RecordLike, depth: number, wrongWeight: number): fc.Arbi
 }
 
 /** A value close to what the rule accepts: one element or one nested key of another kind, or anything. */
-function nearMiss(spec: RuleSpec, depth: number): fc.Arbitrary<JsonValue> {
-  if (spec.kind === 'list' && depth < MAX_DEPTH) {
+function nearMiss(def: RuleDef, depth: number): fc.Arbitrary<JsonValue> {
+  if (def.kind === 'list' && depth < MAX_DEPTH) {
     return fc
-      .tuple(fc.array(validElement(spec.element!, depth), { maxLength: 3 }), anyJson, fc.nat())
+      .tuple(fc.array(validElement(def.element!, depth), { maxLength: 3 }), anyJson, fc.nat())
       .map(([list, odd, at]) => [...list.slice(0, at % (list.length + 1)), odd, ...list.slice(at % (list.length + 1))]);
   }
-  if (spec.kind === 'record' && depth < MAX_DEPTH) return oneKeyOff(spec.of!() as unknown as RecordLike, depth + 1);
+  if (def.kind === 'record' && depth < MAX_DEPTH) return oneKeyOff(def.of!() as unknown as RecordLike, depth + 1);
   return anyJson;
 }
 
@@ -137,8 +137,8 @@ function oneKeyOff(cls: RecordLike, depth: number): fc.Arbitrary<JsonValue> {
   if (fields.length === 0) return anyJson;
   return fc.integer({ min: 0, max: fields.length - 1 }).chain((i) => {
     const [name, r] = fields[i]!;
-    return fc.tuple(objectFor(cls, depth, 0), nearMiss(r.spec, depth)).map(([o, odd]) => {
-      (o as JsonObject).set(r.spec.key ?? name, odd);
+    return fc.tuple(objectFor(cls, depth, 0), nearMiss(r.def, depth)).map(([o, odd]) => {
+      (o as JsonObject).set(r.def.key ?? name, odd);
       return o;
     });
   });
