@@ -63,6 +63,33 @@ const families: Record<string, Record<string, string>> = {
   pictures: { pictures: 'figure img' },
 };
 
+/** Sizes the controls are drawn at whatever the reference says: [selector, width, height]. */
+const fixedSizes: Record<string, [string, number | null, number | null][]> = {
+  keypad: [
+    ['.kb-password-field', 278.2, 46.4],
+    ['.kb-confirm', 351, 44.35],
+    ['.kb-key', (390 - 24) / 3, 46.3],
+  ],
+  form: [
+    ['.fc-search', 366, 32],
+    ['.fc-rounded', 312, 40],
+    ['.fc-gradient-label', 40, 20],
+    ['.fc-eye svg', 24, 24],
+  ],
+  frame: [
+    ['.bottom-navbar-tab', 64, 48],
+    ['.video-card-play', 71, 71],
+    ['[data-box="tab-0"] > span[aria-hidden]', 130 - 8, 4],
+  ],
+  goods: [['.goods-badge', 40, 20]],
+  stepper: [
+    ['.input-number', 74, 20],
+    ['.input-number-field', 34, 20],
+    ['[role="checkbox"]', 41, 41],
+  ],
+  spec: [['.spec-header .civ', 54, null]],
+};
+
 let server: ViteDevServer;
 let baseUrl: string;
 
@@ -126,11 +153,22 @@ async function open(page: Page, family: string) {
   await page.evaluate(async () => {
     await document.fonts.ready;
     // Pictures are decoded before anything is measured, so that placeholders have made way.
-    await Promise.all([...document.images].map((img) => (img.complete ? undefined : new Promise((r) => img.addEventListener('load', r, { once: true })))));
+    const pending = [...document.images].filter((img) => !img.complete);
+    await Promise.all(pending.map((img) => new Promise((r) => {
+          img.addEventListener('load', r, { once: true });
+          img.addEventListener('error', r, { once: true });
+        })));
   });
 }
 
 async function check(page: Page, family: string) {
+  for (const [selector, width, height] of fixedSizes[family] ?? []) {
+    for (const el of await page.locator(selector).all()) {
+      const b = (await el.boundingBox())!;
+      if (width !== null) expect(b.width, `${selector} width`).toBeCloseTo(width, 0);
+      if (height !== null) expect(b.height, `${selector} height`).toBeCloseTo(height, 0);
+    }
+  }
   const boxes = await boxesOf(page, families[family]!);
   const jsonPath = join(referenceDir, `${family}.json`);
   const shot = await page.locator(`[data-family="${family}"]`).screenshot({ animations: 'disabled', caret: 'hide' });

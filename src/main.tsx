@@ -8,6 +8,7 @@ import { AppRepository } from '@/data/local/app-repository';
 import { GloabConfig } from '@/utils/gloab-config';
 import { BoxStoreExtension } from '@/utils/box-store-extension';
 import { MainWindow } from '@/window';
+import { applyRedTheme } from '@/themes/red-theme';
 import '@/themes/red-theme.css';
 
 async function setStatusBar(): Promise<void> {
@@ -35,6 +36,7 @@ function BootError({ error }: { error: unknown }) {
 
 export async function main(root: Root): Promise<void> {
   try {
+    applyRedTheme();
     await GloabConfig.init();
     await openContainer(Constants.secondContainerName);
     await BoxStoreExtension.initStore();

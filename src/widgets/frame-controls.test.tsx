@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/platform/navigation';
 import { CachedImageView } from './cached-image-view';
 import { KeepAliveWrapper } from './keep-alive-wrapper';
+import { indicatorRect } from './round-underline-tab-indicator';
 import { VideoItem } from './model/video-item';
 import { VideoCard } from './video-card';
 
@@ -56,5 +57,13 @@ describe('frame controls', () => {
     expect(screen.queryByRole('button', { name: '点了1次' })).toBeNull();
     await user.click(screen.getByRole('button', { name: '切换' }));
     expect(screen.getByRole('button', { name: '点了1次' })).toBeVisible();
+  });
+
+  it.each([
+    ['ltr', { left: 104, top: 46, width: 88, height: 4 }],
+    ['rtl', { left: 108, top: 46, width: 88, height: 4 }],
+  ] as const)('the tab indicator sits on the tab’s bottom, shrunk by the insets (%s)', (direction, rect) => {
+    const tab = { left: 100, top: 0, width: 100, height: 50 };
+    expect(indicatorRect(tab, { color: '#fff', width: 4 }, { start: 4, end: 8 }, direction)).toEqual(rect);
   });
 });

@@ -79,6 +79,7 @@ export interface RibbonProps {
   farLength: number;
   title: string;
   color: string;
+  /** Its `color` colours the title; white by default. */
   titleStyle?: CSSProperties;
   location: RibbonLocation;
   child?: ReactNode;
@@ -117,7 +118,7 @@ export function Ribbon({ nearLength, farLength, title, color, titleStyle, locati
             transform={`translate(${geometry.center.x} ${geometry.center.y}) rotate(${geometry.rotation})`}
             textAnchor="middle"
             dominantBaseline="central"
-            style={{ fontSize: 12, fill: '#FFFFFF', ...titleStyle }}
+            style={{ fontSize: 12, ...titleStyle, fill: titleStyle?.color ?? '#FFFFFF' }}
           >
             {title}
           </text>

@@ -7,7 +7,7 @@ export function SearchInput() {
   return (
     <label className="fc-search">
       <Icon path={mdiMagnify} size={16} color="#B5B2B2" />
-      <input className="fc-search-input" type="search" placeholder="请输入关键词搜索" aria-label="请输入关键词搜索" />
+      <input className="fc-search-input" type="text" enterKeyHint="search" placeholder="请输入关键词搜索" aria-label="请输入关键词搜索" />
     </label>
   );
 }

@@ -17,9 +17,11 @@ export function TrianglePainter({ color, style = 'fill', strokeWidth = 1, isDown
     <svg className={className} width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" style={{ display: 'block' }}>
       <polygon
         points={points}
-        fill={style === 'fill' ? color : 'none'}
-        stroke={style === 'stroke' ? color : 'none'}
-        strokeWidth={strokeWidth}
+        style={{
+          fill: style === 'fill' ? color : 'none',
+          stroke: style === 'stroke' ? color : 'none',
+          strokeWidth,
+        }}
       />
     </svg>
   );

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { resolveAgainst, sanitizeHtml } from './html';
+
+const host = 'https://shop.example';
+
+/** The sanitised markup parsed back, to look at what a browser would build from it. */
+function parsed(html: string): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = sanitizeHtml(html, host);
+  return box;
+}
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script element', '<p>a</p><script>alert(1)</script>', 'script'],
+    ['an event handler', '<img src="/x.png" onerror="alert(1)">', '[onerror]'],
+    ['a handler on an svg', '<svg onload="alert(1)"><circle r="1"/></svg>', '[onload]'],
+    ['a javascript: link', '<a href="javascript:alert(1)">go</a>', 'a[href]'],
+    ['an entity-encoded javascript: link', '<a href="jav&#x09;ascript:alert(1)">go</a>', 'a[href]'],
+    ['a foreign frame', '<iframe src="https://evil.example/"></iframe>', 'iframe'],
+    ['an object', '<object data="https://evil.example/x.swf"></object>', 'object'],
+    ['a style sheet that could restyle the app', '<style>body{display:none}</style><p>x</p>', 'style'],
+    ['a form posting elsewhere', '<form action="https://evil.example"><input name="pwd"></form>', 'form, input'],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">', 'meta'],
+  ])('removes %s', (_, html, selector) => {
+    expect(parsed(html).querySelector(selector)).toBeNull();
+  });
+
+  it('keeps the rich text itself', () => {
+    const box = parsed('<h2>通知</h2><p style="color:red">正文 <b>加粗</b></p><ul><li>一</li></ul><img src="https://cdn.example/a.png" alt="图">');
+    expect(box.querySelector('h2')).toHaveTextContent('通知');
+    expect(box.querySelector('p')).toHaveStyle({ color: 'rgb(255, 0, 0)' });
+    expect(box.querySelector('img')).toHaveAttribute('src', 'https://cdn.example/a.png');
+  });
+
+  it('resolves relative picture paths against the web front end and drops srcset', () => {
+    const box = parsed('<img src="/upload/a.png"><img src="upload/b.png" srcset="//evil.example/c.png 2x"><img src="data:image/png;base64,AAAA">');
+    const srcs = [...box.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(srcs).toEqual(['https://shop.example/upload/a.png', 'https://shop.example/upload/b.png', 'data:image/png;base64,AAAA']);
+    expect(box.querySelector('[srcset]')).toBeNull();
+  });
+
+  it('opens links beside the app, never with a handle back to it', () => {
+    const a = parsed('<a href="https://other.example/">外链</a>').querySelector('a')!;
+    expect(a).toHaveAttribute('target', '_blank');
+    expect(a).toHaveAttribute('rel', 'noopener noreferrer');
+  });
+
+  it.each([[undefined], [null], ['']])('answers no markup for %s', (html) => {
+    expect(sanitizeHtml(html, host)).toBe('');
+  });
+});
+
+describe('resolveAgainst', () => {
+  it.each([
+    ['/a.png', 'https://shop.example/a.png'],
+    ['a/b.png', 'https://shop.example/a/b.png'],
+    ['//cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
+    ['', ''],
+  ])('%s → %s', (src, expected) => {
+    expect(resolveAgainst(src, 'https://shop.example/')).toBe(expected);
+  });
+
+  it('leaves paths alone when there is no host to resolve against', () => {
+    expect(resolveAgainst('/a.png', '')).toBe('/a.png');
+  });
+});
