@@ -90,7 +90,7 @@ export function checkCoupon(store: Store, customerId: number, code: string, good
 }
 
 /** Marks a checked coupon used by the order (inside the order's transaction). */
-export function useCoupon(store: Store, customerId: number, code: string, orderId: string): void {
+export function redeemCoupon(store: Store, customerId: number, code: string, orderId: string): void {
   store.db
     .prepare('UPDATE user_coupon SET used_at = ?, order_id = ?, updated_at = ? WHERE coupon_code = ? AND customer_id = ? AND used_at IS NULL')
     .run(store.now(), orderId, store.now(), code, customerId);

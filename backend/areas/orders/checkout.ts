@@ -1,10 +1,10 @@
 import type { JsonObject } from '../../../src/platform/json';
 import { BadRequest, optionalInt, optionalText, requiredInt, requiredText } from '../../core/request';
 import type { Store } from '../../core/store';
-import { addressOf, changePoints, checkCoupon, limitText, POINT_TYPES, pointOffer, POINTS_PER_YUAN, useCoupon } from '../account-extras';
+import { addressOf, changePoints, checkCoupon, limitText, POINT_TYPES, pointOffer, POINTS_PER_YUAN, redeemCoupon } from '../account-extras';
 import { cartLinesForOrder, removeCartLines, takeStock } from '../account-extras/links';
-import { nextOrderId } from './ids';
-import { addOrderLog, LOG_TYPES, LOGISTICS, orderOf, type OrderRow } from './records';
+import { insertOrder } from './insert';
+import { addOrderLog, LOG_TYPES, orderOf, type OrderRow } from './records';
 
 /** What the checkout sends to create an order. */
 export interface Checkout {
@@ -86,77 +86,32 @@ export function createOrder(store: Store, customerId: number, c: Checkout): Crea
     }
     let pointCents = 0;
     if (c.point > 0) {
-      const offer = pointOffer(store, customerId, goodsCents);
+      const offer = pointOffer(store, customerId, goodsCents - couponCents);
       if (c.point % POINTS_PER_YUAN !== 0 || c.point > offer.availablePoint) return { ok: false, msg: '可用积分不足' };
       pointCents = (c.point / POINTS_PER_YUAN) * 100;
     }
-    const orderCents = Math.max(0, goodsCents - couponCents - pointCents);
     const types = new Set(lines.map((l) => l.type));
     const orderType = types.size === 1 ? lines[0]!.type : 1;
 
-    const now = store.now();
-    const orderId = nextOrderId(store, now);
-    store.db
-      .prepare(
-        `INSERT INTO orders (order_id, customer_id, order_type, receipt_type, source, goods_amount_cents, point, point_money_cents,
-                             coupon_code, coupon_discount_cents, order_amount_cents, weight_grams, logistics_id, logistics_name,
-                             ship_area_id, ship_area_name, ship_address, ship_name, ship_mobile, tax_type, tax_title, tax_code, memo,
-                             created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        orderId,
-        customerId,
-        orderType,
-        c.receiptType,
-        c.source,
-        goodsCents,
-        c.point,
-        pointCents,
-        c.couponCode,
-        couponCents,
-        orderCents,
-        lines.reduce((sum, l) => sum + l.weightGrams * l.nums, 0),
-        LOGISTICS.id,
-        LOGISTICS.name,
-        address.area_id,
-        address.area_name,
-        address.address,
-        address.name,
-        address.mobile,
-        c.taxType,
-        c.taxName,
-        c.taxCode,
-        c.memo,
-        now,
-        now,
-      );
-    const insertItem = store.db.prepare(
-      `INSERT INTO order_item (order_id, goods_id, product_id, sn, bn, name, addon, image_url, price_cents, costprice_cents,
-                               mktprice_cents, nums, amount_cents, weight_grams, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const l of lines) {
-      insertItem.run(
-        orderId,
-        l.goodsId,
-        l.productId,
-        l.sn,
-        l.bn,
-        l.name,
-        l.addon,
-        l.imageUrl,
-        l.priceCents,
-        l.costpriceCents,
-        l.mktpriceCents,
-        l.nums,
-        l.priceCents * l.nums,
-        l.weightGrams * l.nums,
-        now,
-      );
-      takeStock(store, l.productId, l.nums);
-    }
-    if (c.couponCode !== '') useCoupon(store, customerId, c.couponCode, orderId);
+    const orderId = insertOrder(store, {
+      customerId,
+      address,
+      lines,
+      orderType,
+      createdAt: store.now(),
+      couponCode: c.couponCode,
+      couponCents,
+      point: c.point,
+      pointCents,
+      memo: c.memo,
+      receiptType: c.receiptType,
+      source: c.source,
+      taxType: c.taxType,
+      taxName: c.taxName,
+      taxCode: c.taxCode,
+    });
+    for (const l of lines) takeStock(store, l.productId, l.nums);
+    if (c.couponCode !== '') redeemCoupon(store, customerId, c.couponCode, orderId);
     if (c.point > 0) changePoints(store, customerId, -c.point, POINT_TYPES.spent, `订单${orderId}抵扣`);
     removeCartLines(store, customerId, c.cartIds);
     addOrderLog(store, { order_id: orderId, customer_id: customerId }, LOG_TYPES.created, '订单创建成功');

@@ -429,8 +429,15 @@ export function orderOf(store: Store, customerId: number, orderId: string): Orde
   return store.db.prepare<[string, number], OrderRow>('SELECT * FROM orders WHERE order_id = ? AND customer_id = ?').get(orderId, customerId);
 }
 
-export function addOrderLog(store: Store, o: { order_id: string; customer_id: number }, type: number, msg: string, data = ''): void {
+export function addOrderLog(
+  store: Store,
+  o: { order_id: string; customer_id: number },
+  type: number,
+  msg: string,
+  data = '',
+  at = store.now(),
+): void {
   store.db
     .prepare('INSERT INTO order_log (order_id, customer_id, type, msg, data, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(o.order_id, o.customer_id, type, msg, data, store.now());
+    .run(o.order_id, o.customer_id, type, msg, data, at);
 }

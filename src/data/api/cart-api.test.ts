@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CartApi } from './cart-api';
-import { envelopes, testEndpoints, useScriptedBackend, type Endpoint } from './testing-backend';
+import { envelopes, testEndpoints, scriptedBackendPerTest, type Endpoint } from './testing-backend';
 
 const CART = '{"goodsAmount":5999,"amount":5999.0,"coupon":[],"error":{},"list":[{"id":57,"nums":1,"products":{"id":3,"price":"5999.00","gradePrice":[]}}]}';
 const cart = { goodsAmount: 5999, amount: 5999, list: [{ id: 57, nums: 1, products: { id: 3, price: 5999 } }] };
@@ -55,12 +55,12 @@ const endpoints: Array<Endpoint<CartApi>> = [
 ];
 
 describe('CartApi', () => {
-  const ctx = useScriptedBackend();
+  const ctx = scriptedBackendPerTest();
   testEndpoints(ctx, () => new CartApi(), endpoints);
 });
 
 describe('CartApi.addCart', () => {
-  const ctx = useScriptedBackend();
+  const ctx = scriptedBackendPerTest();
 
   // Callers read any answer below 1 as a failure, so an accepted answer without an id is one too.
   it('answers -1 when the server accepts without an id', async () => {

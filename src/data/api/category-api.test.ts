@@ -1,9 +1,9 @@
 import { describe } from 'vitest';
 import { CategoryApi } from './category-api';
-import { testEndpoints, useScriptedBackend } from './testing-backend';
+import { testEndpoints, scriptedBackendPerTest } from './testing-backend';
 
 describe('CategoryApi', () => {
-  const ctx = useScriptedBackend();
+  const ctx = scriptedBackendPerTest();
   testEndpoints(ctx, () => new CategoryApi(), [
     {
       name: 'getAllCategories, a request without a body',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CommonApi } from './common-api';
-import { envelopes, testEndpoints, useScriptedBackend, type Endpoint } from './testing-backend';
+import { type Endpoint, envelopes, scriptedBackendPerTest, testEndpoints, transportFailure } from './testing-backend';
 
 const AREAS = '[{"label":"湖南省","value":43,"children":[{"label":"长沙市","value":4301}]},{"label":"广东省","value":44}]';
 const NOTICE = '{"id":7,"title":"新品上市","contentBody":"<p>五月新品</p>","sort":1}';
@@ -56,7 +56,7 @@ const endpoints: Array<Endpoint<CommonApi>> = [
 ];
 
 describe('CommonApi', () => {
-  const ctx = useScriptedBackend();
+  const ctx = scriptedBackendPerTest();
   testEndpoints(ctx, () => new CommonApi(), endpoints);
 
   it('getAreas keeps the regions before the first unreadable one', async () => {
@@ -80,7 +80,7 @@ describe('CommonApi', () => {
       ['a failure code', envelopes.failureCode, { name: 'UnknowException', message: '服务器错误' }],
       ['a refusal', envelopes.refused, { name: 'AppException' }],
       ['a layout without its items', envelopes.ok('{"code":"mobile_home"}'), { name: 'JsonReadError' }],
-      ['a transport failure', 'transport' as const, { name: 'HttpEngineError' }],
+      ['a transport failure', transportFailure, { name: 'HttpEngineError' }],
     ])('fails after %s, without a log line', async (_name, reply, error) => {
       ctx.backend.answer(reply);
       await expect(new CommonApi().getPageConfig()).rejects.toMatchObject(error);

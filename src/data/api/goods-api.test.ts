@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GoodsApi } from './goods-api';
-import { envelopes, failureLines, testEndpoints, useScriptedBackend, type Endpoint } from './testing-backend';
+import { type Endpoint, envelopes, failureLines, scriptedBackendPerTest, testEndpoints, transportFailure } from './testing-backend';
 
 const PHONE = '{"id":7,"name":"星光手机 12","price":3999.0}';
 const CASE = '{"id":8,"name":"手机壳","price":29.0}';
@@ -124,7 +124,7 @@ const endpoints: Array<Endpoint<GoodsApi>> = [
 ];
 
 describe('GoodsApi', () => {
-  const ctx = useScriptedBackend();
+  const ctx = scriptedBackendPerTest();
   testEndpoints(ctx, () => new GoodsApi(), endpoints);
 
   it('a list keeps the goods before the first unreadable one', async () => {
@@ -162,7 +162,7 @@ describe('GoodsApi', () => {
     it.each([
       ['another failure code', envelopes.failureCode, failureLines.failureCode],
       ['a refusal', envelopes.refused, failureLines.refused],
-      ['a transport failure', 'transport' as const, failureLines.transport],
+      ['a transport failure', transportFailure, failureLines.transport],
     ])('is not repeated after %s', async (_name, reply, line) => {
       ctx.backend.signIn();
       ctx.backend.answer(reply);

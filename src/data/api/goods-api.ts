@@ -44,7 +44,7 @@ export class GoodsApi {
   private async detailResponse(request: JsonObject): Promise<AppResponse> {
     if (!this.jwtTokenService.token) return this.publicClient.post('/Api/Good/GetDetial', request);
     const response = await this.protectedClient.post('/Api/Good/GetDetialByToken', request);
-    if (response.code !== TOKEN_EXPIRED_CODE || true) return response;
+    if (response.code !== TOKEN_EXPIRED_CODE) return response;
     return this.publicClient.post('/Api/Good/GetDetial', request);
   }
 

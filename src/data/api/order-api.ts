@@ -17,12 +17,13 @@ const AFTERSALES_PAGE_SIZE = 20;
 
 /** The order and after-sales requests; all of them carry the login token. */
 export class OrderApi {
-  constructor(readonly client: ProtectedClient = registry.find(ProtectedClient)) {}
+  constructor(readonly protectedClient: ProtectedClient = registry.find(ProtectedClient)) {}
 
   /** status: the tab, 0 (all) to 4; page from 1. The page numbers are the server's. */
   getOrderList(status: number, page: number): Promise<OrderList> {
     return queryPaged(
-      () => this.client.post('/Api/Order/GetOrderList', body(['status', textOf(status)], ['page', page], ['limit', ORDER_PAGE_SIZE])),
+      () =>
+        this.protectedClient.post('/Api/Order/GetOrderList', body(['status', textOf(status)], ['page', page], ['limit', ORDER_PAGE_SIZE])),
       new OrderList(),
       (list, response) => {
         const data = dataObject(response);
@@ -35,13 +36,13 @@ export class OrderApi {
   }
 
   getOrderDetail(id: string): Promise<OrderInfo | null> {
-    return queryRecord(() => this.client.post('/Api/Order/OrderDetails', body(['id', id])), OrderInfo.fromJson);
+    return queryRecord(() => this.protectedClient.post('/Api/Order/OrderDetails', body(['id', id])), OrderInfo.fromJson);
   }
 
   /** The counts of the five status tabs and of the after-sales requests. */
   getOrderStatusNum(): Promise<OrderState | null> {
     return queryRecord(
-      () => this.client.post('/Api/Order/GetOrderStatusNum', body(['ids', '0,1,2,3,4'], ['isAfterSale', true])),
+      () => this.protectedClient.post('/Api/Order/GetOrderStatusNum', body(['ids', '0,1,2,3,4'], ['isAfterSale', true])),
       OrderState.fromJson,
     );
   }
@@ -50,7 +51,7 @@ export class OrderApi {
   createOrder(cartIds: readonly number[], ushipId: number): Promise<OrderInfo | null> {
     return queryRecord(
       () =>
-        this.client.post(
+        this.protectedClient.post(
           '/Api/Order/CreateOrder',
           body(
             ['cartIds', cartIds.map(textOf).join(',')],
@@ -74,18 +75,18 @@ export class OrderApi {
 
   /** The server's message goes to the user either way. */
   onCancelOrder(id: string): Promise<ResponseMsg | null> {
-    return responseMsg(() => this.client.post('/api/Order/CancelOrder', body(['id', id])), { successMessage: 'msg' });
+    return responseMsg(() => this.protectedClient.post('/api/Order/CancelOrder', body(['id', id])), { successMessage: 'msg' });
   }
 
   /** Confirms receipt; the server's message goes to the user either way. */
   onOrderConfirm(id: string): Promise<ResponseMsg | null> {
-    return responseMsg(() => this.client.post('/api/Order/OrderConfirm', body(['id', id])), { successMessage: 'msg' });
+    return responseMsg(() => this.protectedClient.post('/api/Order/OrderConfirm', body(['id', id])), { successMessage: 'msg' });
   }
 
   /** id: the order whose requests are wanted, or '' for all. Limit and page are the request's own. */
   getAftersalesList(page: number, id: string): Promise<AftersalesList> {
     return queryPaged(
-      () => this.client.post('/Api/Order/AftersalesList', body(['page', page], ['limit', AFTERSALES_PAGE_SIZE], ['id', id])),
+      () => this.protectedClient.post('/Api/Order/AftersalesList', body(['page', page], ['limit', AFTERSALES_PAGE_SIZE], ['id', id])),
       new AftersalesList(),
       (list, response) => {
         const data = dataObject(response);
@@ -98,7 +99,7 @@ export class OrderApi {
   }
 
   getAftersalesinfo(id: string): Promise<AftersalesInfo | null> {
-    return queryRecord(() => this.client.post('/Api/Order/Aftersalesinfo', body(['id', id])), AftersalesInfo.fromJson, {
+    return queryRecord(() => this.protectedClient.post('/Api/Order/Aftersalesinfo', body(['id', id])), AftersalesInfo.fromJson, {
       member: 'info',
     });
   }
@@ -117,7 +118,7 @@ export class OrderApi {
   ): Promise<ResponseMsg<AftersalesInfo> | null> {
     return responseMsg(
       () =>
-        this.client.post(
+        this.protectedClient.post(
           '/api/Order/AddAftersales',
           body(
             ['images', [...images]],

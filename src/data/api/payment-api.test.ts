@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PaymentApi } from './payment-api';
-import { envelopes, testEndpoints, useScriptedBackend, type Endpoint } from './testing-backend';
+import { envelopes, testEndpoints, scriptedBackendPerTest, type Endpoint } from './testing-backend';
 
 const CHECK = '{"userId":8,"money":5999.0,"rel":[{"sourceId":"202401010001","money":5999.0}]}';
 const RECEIPT = '{"paymentId":"P1","sourceId":"202401010001","money":5999.0,"status":2}';
@@ -45,7 +45,7 @@ const endpoints: Array<Endpoint<PaymentApi>> = [
 ];
 
 describe('PaymentApi', () => {
-  const ctx = useScriptedBackend();
+  const ctx = scriptedBackendPerTest();
   testEndpoints(ctx, () => new PaymentApi(), endpoints);
 
   it.each([

@@ -33,11 +33,14 @@ export interface SeenRequest {
   body: string | undefined;
 }
 
+/** No answer at all: the connection fails. */
+export const transportFailure = { transport: true } as const;
+
 /**
- * How to answer: an envelope's JSON text (status 200), an HTTP status with a body, or a failure
- * of the transport (no answer at all).
+ * How to answer: an envelope's JSON text (status 200), an HTTP status with a body, or
+ * `transportFailure`.
  */
-export type Reply = string | { status: number; body?: string } | 'transport';
+export type Reply = string | { status: number; body?: string } | typeof transportFailure;
 
 /** Envelope texts. */
 export const envelopes = {
@@ -90,7 +93,7 @@ export class ScriptedBackend {
       };
       this.requests.push(request);
       const reply = this.script(request);
-      if (reply === 'transport') throw new AxiosError('connection refused', 'ECONNREFUSED', config);
+      if (typeof reply !== 'string' && 'transport' in reply) throw new AxiosError('connection refused', 'ECONNREFUSED', config);
       const { status, body } = typeof reply === 'string' ? { status: 200, body: reply } : reply;
       return {
         data: body ?? '',
@@ -139,7 +142,7 @@ export interface BackendContext {
 }
 
 /** A fresh scripted backend and a captured debug log for every test of the calling block. */
-export function useScriptedBackend(): BackendContext {
+export function scriptedBackendPerTest(): BackendContext {
   let backend: ScriptedBackend | undefined;
   let logged: ReturnType<typeof captureLog> | undefined;
   beforeEach(async () => {
@@ -227,7 +230,7 @@ export function testEndpoints<A>(ctx: BackendContext, make: () => A, endpoints: 
     return [
       { e, kind: 'a refusal', reply: envelopes.refused, answer: 'refusal' in e ? e.refusal : e.failure, line: refusalLogged ? `${prefix}${failureLines.refused}` : undefined },
       { e, kind: 'data of the wrong kind', reply: envelopes.ok(e.wrongKind), answer: e.failure, line: new RegExp(`^${prefix}JsonReadError: `) },
-      { e, kind: 'a transport failure', reply: 'transport' as const, answer: e.failure, line: `${prefix}${failureLines.transport}` },
+      { e, kind: 'a transport failure', reply: transportFailure, answer: e.failure, line: `${prefix}${failureLines.transport}` },
     ];
   });
 
@@ -244,4 +247,19 @@ export function testEndpoints<A>(ctx: BackendContext, make: () => A, endpoints: 
       }
     });
   });
+}
+
+/** An API stand-in that records each call (method and arguments) and answers a marker of it. */
+export function apiRecorder<T>(): { api: T; calls: Array<[string, unknown[]]> } {
+  const calls: Array<[string, unknown[]]> = [];
+  const api = new Proxy(
+    {},
+    {
+      get: (_target, name) => (...args: unknown[]) => {
+        calls.push([String(name), args]);
+        return Promise.resolve({ from: String(name) });
+      },
+    },
+  ) as T;
+  return { api, calls };
 }

@@ -442,9 +442,10 @@ describe('the security commands', () => {
 });
 
 describe('saving an address', () => {
+  const fiveKeys = (isDefault: number) => `"address":"中山路 1 号","areaId":431202,"isDefault":${isDefault},"mobile":"13800138000","name":"张三"`;
   it.each([
-    ['a new address goes without its id', { id: 0, isDefault: true }, '{"address":"中山路 1 号","areaId":431202,"isDefault":1,"mobile":"13800138000","name":"张三"}'],
-    ['a flag that is false goes as 2', { id: 12, isDefault: false }, '{"address":"中山路 1 号","areaId":431202,"isDefault":2,"mobile":"13800138000","name":"张三","id":12}'],
+    ['a new address goes without its id', { id: 0, isDefault: true }, `{${fiveKeys(1)}}`],
+    ['a flag that is false goes as 2', { id: 12, isDefault: false }, `{${fiveKeys(2)},"id":12}`],
   ])('%s', async (_name, fields, wire) => {
     answerOk('null');
     expect(await new UserApi().saveUserShip(Object.assign(home12(), fields))).toBe(true);

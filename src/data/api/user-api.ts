@@ -170,10 +170,11 @@ export class UserApi {
 
   /** The points offer for an order of this sum; a refusal answers null without a log line. */
   getUserPoint(orderMoney: number): Promise<UserPoint | null> {
-    return queryRecord(() => this.protectedClient.post('/Api/User/GetUserPoint', body(['orderMoney', real(orderMoney)])), UserPoint.fromJson, {
-      quietRefusal: true,
-      logPrefix: 'getUserPoint: ',
-    });
+    return queryRecord(
+      () => this.protectedClient.post('/Api/User/GetUserPoint', body(['orderMoney', real(orderMoney)])),
+      UserPoint.fromJson,
+      { quietRefusal: true, logPrefix: 'getUserPoint: ' },
+    );
   }
 
   /** A refusal answers the empty list without a log line. */

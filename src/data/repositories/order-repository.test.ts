@@ -42,11 +42,13 @@ it.each([
 });
 
 it('finds its three API classes in the registry when it is built', () => {
-  const [order, cart, user] = [recorder<OrderApi>().api, recorder<CartApi>().api, recorder<UserApi>().api];
+  const [order, cart, user] = [{} as OrderApi, {} as CartApi, {} as UserApi];
   registry.lazyPut(OrderApi, () => order);
   registry.lazyPut(CartApi, () => cart);
   registry.lazyPut(UserApi, () => user);
   registry.lazyPut(OrderRepository, () => new OrderRepository());
   const repository = registry.find(OrderRepository);
-  expect([repository.orderApi, repository.cartApi, repository.userApi]).toEqual([order, cart, user]);
+  expect(repository.orderApi).toBe(order);
+  expect(repository.cartApi).toBe(cart);
+  expect(repository.userApi).toBe(user);
 });

@@ -62,10 +62,11 @@ it('reads the order counters from OrderApi', async () => {
 });
 
 it('finds UserApi and OrderApi in the registry when it is built', () => {
-  const [user, order] = [recorder<UserApi>().api, recorder<OrderApi>().api];
+  const [user, order] = [{} as UserApi, {} as OrderApi];
   registry.lazyPut(UserApi, () => user);
   registry.lazyPut(OrderApi, () => order);
   registry.lazyPut(UserRepository, () => new UserRepository());
   const repository = registry.find(UserRepository);
-  expect([repository.userApi, repository.orderApi]).toEqual([user, order]);
+  expect(repository.userApi).toBe(user);
+  expect(repository.orderApi).toBe(order);
 });

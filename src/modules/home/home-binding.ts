@@ -1,4 +1,15 @@
+import { registry } from '@/platform/registry';
+import { CommonApi } from '@/data/api/common-api';
+import { CommonRepository } from '@/data/repositories/common-repository';
+import { PublicClient } from '@/data/remote/public-client';
+import { HomeController } from './home-controller';
+
 /** Registers what the home page needs; it is also the shell's initial binding. */
 export class HomePageBinding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(CommonApi, () => new CommonApi(registry.find(PublicClient)));
+    registry.lazyPut(CommonRepository, () => new CommonRepository());
+    // Re-creatable: the next home page after this one was left builds a fresh controller, which loads again.
+    registry.lazyPut(HomeController, () => new HomeController(), { fenix: true });
+  }
 }

@@ -1,7 +1,16 @@
+import { useController } from '@/platform/state';
+import { BottomNavbar } from '@/widgets/bottom-navbar';
+import { Body } from './components/body';
+import { HomeController } from './home-controller';
+import './home-page.css';
+
+/** The first tab: the blocks of the server's page configuration and the bottom bar. */
 export function HomePage() {
+  const controller = useController(HomeController);
   return (
-    <main>
-      <h1 style={{ fontSize: 18, textAlign: 'center' }}>首页</h1>
-    </main>
+    <div className="home-page">
+      <Body controller={controller} />
+      <BottomNavbar currentIndex={0} />
+    </div>
   );
 }

@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { mdiEye, mdiEyeOff } from '@mdi/js';
+import { Icon } from '@/widgets/icon';
+import '@/widgets/form-controls.css';
+
+export interface PasswordFieldProps {
+  hint: string;
+  onChanged?: (text: string) => void;
+  padding?: number;
+  /** "current-password" for signing in, "new-password" where one is chosen. */
+  autoComplete: 'current-password' | 'new-password';
+}
+
+/**
+ * The underlined password field, masked until the eye is tapped. Keyboards are told not to
+ * correct, capitalise, spell-check or learn what is typed, also while it is shown.
+ */
+export function PasswordField({ hint, onChanged, padding = 0, autoComplete }: PasswordFieldProps) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <div className="fc-underlined" style={{ paddingLeft: padding, paddingRight: padding }}>
+      <input
+        className="fc-underlined-input"
+        type={visible ? 'text' : 'password'}
+        autoComplete={autoComplete}
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        placeholder={hint}
+        aria-label={hint}
+        onChange={(e) => onChanged?.(e.target.value)}
+      />
+      <button
+        type="button"
+        className="fc-eye"
+        aria-label={visible ? '隐藏密码' : '显示密码'}
+        aria-pressed={visible}
+        onClick={() => setVisible((v) => !v)}
+      >
+        <Icon path={visible ? mdiEye : mdiEyeOff} size={24} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import { registry } from '@/platform/registry';
+import { CartApi } from '@/data/api/cart-api';
+import { CommonApi } from '@/data/api/common-api';
+import { OrderApi } from '@/data/api/order-api';
+import { PaymentApi } from '@/data/api/payment-api';
+import { UserApi } from '@/data/api/user-api';
+import { CartRepository } from '@/data/repositories/cart-repository';
+import { CommonRepository } from '@/data/repositories/common-repository';
+import { UserRepository } from '@/data/repositories/user-repository';
+import { UserController } from './user-controller';
+
+/**
+ * The binding of the user centre and the account pages opened from it. Each line registers one
+ * type lazily, in this order; a type registered already keeps its instance. What an instance was
+ * built for goes when its route leaves the stack, and nothing builds it again.
+ */
+export class UserBinding {
+  dependencies(): void {
+    registry.lazyPut(OrderApi, () => new OrderApi());
+    registry.lazyPut(UserApi, () => new UserApi());
+    registry.lazyPut(CartApi, () => new CartApi());
+    registry.lazyPut(CommonApi, () => new CommonApi());
+    registry.lazyPut(PaymentApi, () => new PaymentApi());
+    registry.lazyPut(UserRepository, () => new UserRepository());
+    registry.lazyPut(CartRepository, () => new CartRepository());
+    registry.lazyPut(CommonRepository, () => new CommonRepository());
+    registry.lazyPut(UserController, () => new UserController(registry.find(UserRepository)));
+    // The account pages' controllers follow here, in this order, as their pages arrive:
+    // FootprintController, FavoriteController, ShipAddressController, ShipAddressEditorController,
+    // CouponListController, UserPointLogController, SettingDocDetailController (with the
+    // registered CommonRepository), ArticleListController, HelpCenterController,
+    // SettingPaymentPasswordController and ChangeMobileController (with the registered UserRepository).
+  }
+}
