@@ -2,11 +2,13 @@
 // add a section by appending it to `sections`.
 import { pathToFileURL } from 'node:url';
 import { jsonSection } from './bench-json';
+import { bundleSection } from './bench-bundle';
+import { lighthouseSection } from './bench-lighthouse';
 import type { BenchSection } from './bench-kit';
 
 export type { BenchSection } from './bench-kit';
 
-export const sections: BenchSection[] = [jsonSection];
+export const sections: BenchSection[] = [jsonSection, bundleSection, lighthouseSection];
 
 export async function runSections(list: readonly BenchSection[] = sections): Promise<boolean> {
   let ok = true;

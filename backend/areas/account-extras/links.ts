@@ -1,6 +1,21 @@
 import type { JsonObject } from '../../../src/platform/json';
-import { money, record } from '../../core/envelope';
 import type { Store } from '../../core/store';
+import {
+  FLASH_SALE,
+  goodsById,
+  goodsPicture,
+  goodsRecord as catalogueGoodsRecord,
+  GROUP_BUY,
+  productById,
+  productPicture,
+  productsOf,
+  promotionalCents,
+  promotionsOfGoods,
+  promotionState,
+  QUICK_BUY,
+  specText,
+  type PromotionRow,
+} from '../catalogue';
 
 /*
  * What the account and order areas read of the catalogue, content and cart areas: goods and
@@ -20,64 +35,40 @@ export interface GoodsSummary {
   image: string;
 }
 
-interface GoodsRow {
-  id: number;
-  name: string;
-  bn: string;
-  brief: string;
-  is_marketable: number;
-}
-
-interface ProductRow {
-  id: number;
-  goods_id: number;
-  sn: string;
-  spec_value: string | null;
-  price_cents: number;
-  costprice_cents: number;
-  mktprice_cents: number;
-  weight_g: number;
-  stock: number;
-  is_marketable: number;
-}
-
-function goodsImage(goodsId: number): string {
-  return `/files/goods/${goodsId}/1.svg`;
-}
-
-function goodsRow(store: Store, goodsId: number): GoodsRow | undefined {
-  if (!hasTable(store, 'goods')) return undefined;
-  return store.db.prepare<[number], GoodsRow>('SELECT id, name, bn, brief, is_marketable FROM goods WHERE id = ? AND is_del = 0').get(goodsId);
-}
-
-/** A goods of the catalogue (on sale or not), or undefined. */
+/** A goods of the catalogue that is not deleted (on sale or not), or undefined. */
 export function goodsSummary(store: Store, goodsId: number): GoodsSummary | undefined {
-  const g = goodsRow(store, goodsId);
-  return g ? { id: g.id, name: g.name, image: goodsImage(g.id) } : undefined;
+  const g = goodsById(store, goodsId);
+  return g && g.is_del === 0 ? { id: g.id, name: g.name, image: goodsPicture(g.id, 1) } : undefined;
 }
 
 /** The goods as the catalogue answers it (a favourite carries it whole). */
-export function goodsRecord(store: Store, goodsId: number, _customerId: number): JsonObject | undefined {
-  const g = goodsRow(store, goodsId);
-  if (!g) return undefined;
-  const p = store.db
-    .prepare<[number], ProductRow>('SELECT * FROM product WHERE goods_id = ? ORDER BY is_default DESC, sort, id LIMIT 1')
-    .get(goodsId);
-  return record({
-    id: g.id,
-    bn: g.bn,
-    name: g.name,
-    brief: g.brief,
-    image: goodsImage(g.id),
-    price: p ? money(p.price_cents) : null,
-    mktprice: p ? money(p.mktprice_cents) : null,
-    isMarketable: g.is_marketable === 1,
-  });
+export function goodsRecord(store: Store, goodsId: number, customerId: number): JsonObject | undefined {
+  const g = goodsById(store, goodsId);
+  return g && g.is_del === 0 ? catalogueGoodsRecord(store, g, { customerId }) : undefined;
 }
 
-/** The region's full name ("省 市 区") by its district code; undefined for an unknown code. */
-export function regionName(_store: Store, areaId: number): string | undefined {
-  return areaId > 0 ? '' : undefined;
+interface RegionRow {
+  id: number;
+  parent_id: number;
+  name: string;
+  level: number;
+}
+
+/**
+ * The full name of a district ("广东省 深圳市 南山区") by its code, as the region tree of the content
+ * area has it; undefined for a code that is no district. Without a region tree any six-digit code
+ * passes with an empty name.
+ */
+export function regionName(store: Store, areaId: number): string | undefined {
+  const byId = store.db.prepare<[number], RegionRow>('SELECT id, parent_id, name, level FROM region WHERE id = ?');
+  if (!hasTable(store, 'region') || !store.db.prepare('SELECT 1 FROM region LIMIT 1').get()) {
+    return /^\d{6}$/.test(String(areaId)) ? '' : undefined;
+  }
+  const district = byId.get(areaId);
+  if (!district || district.level !== 3) return undefined;
+  const names = [district.name];
+  for (let r = byId.get(district.parent_id); r && names.length < 3; r = byId.get(r.parent_id)) names.unshift(r.name);
+  return names.join(' ');
 }
 
 export function cartLineCount(_store: Store, _customerId: number): number {
@@ -107,22 +98,38 @@ export interface OrderableLine {
   marketable: boolean;
 }
 
-/** A product as an order line of `nums` pieces bought as goods type `type`. */
-function productLine(store: Store, productId: number, type: number, nums: number, cartId = 0): OrderableLine | undefined {
-  const p = store.db.prepare<[number], ProductRow>('SELECT * FROM product WHERE id = ?').get(productId);
-  const g = p ? goodsRow(store, p.goods_id) : undefined;
-  if (!p || !g) return undefined;
+/** The promotion of the kinds a goods type code stands for that runs now, if any. */
+function runningPromotion(store: Store, goodsId: number, type: number): PromotionRow | undefined {
+  const kinds = type === 4 ? [FLASH_SALE] : [GROUP_BUY, QUICK_BUY];
+  return promotionsOfGoods(store, goodsId, kinds).find((p) => promotionState(p, store.now()) === 'running');
+}
+
+/**
+ * A product as an order line of `nums` pieces bought as goods type `type` (3 and 4 at the price of
+ * the goods' running group buy or flash sale); undefined for an unknown product, or a promotional
+ * type without a promotion running.
+ */
+export function productLine(store: Store, productId: number, type: number, nums: number, cartId = 0): OrderableLine | undefined {
+  const p = productById(store, productId);
+  const g = p ? goodsById(store, p.goods_id) : undefined;
+  if (!p || !g || g.is_del === 1) return undefined;
+  let priceCents = p.price_cents;
+  if (type === 3 || type === 4) {
+    const promotion = runningPromotion(store, g.id, type);
+    if (!promotion) return undefined;
+    priceCents = promotionalCents(promotion, p, productsOf(store, g.id));
+  }
   return {
     cartId,
     type,
     goodsId: g.id,
     productId: p.id,
     name: g.name,
-    addon: p.spec_value ?? '',
-    imageUrl: goodsImage(g.id),
+    addon: specText(g, p) ?? '',
+    imageUrl: productPicture(p.id),
     sn: p.sn,
     bn: g.bn,
-    priceCents: p.price_cents,
+    priceCents,
     costpriceCents: p.costprice_cents,
     mktpriceCents: p.mktprice_cents,
     weightGrams: p.weight_g,
@@ -166,19 +173,28 @@ export function seedGoodsIds(store: Store, n: number): number[] {
     .map((r) => r.id);
 }
 
-/** Order lines of `n` products on sale (the default product of the first goods), for seeds. */
+/**
+ * Order lines for seeds: the default products of `n` goods spread over the catalogue (type 1), or
+ * of goods with a group buy (3) or a flash sale (4) at its price, whether it runs now or not.
+ */
 export function seedOrderLines(store: Store, n: number, type: number): Array<Omit<OrderableLine, 'cartId' | 'stock' | 'marketable'>> {
   if (!hasTable(store, 'product')) return [];
-  const ids = store.db
-    .prepare<[number], { id: number }>(
-      `SELECT p.id FROM product p JOIN goods g ON g.id = p.goods_id
-       WHERE g.is_del = 0 AND g.is_marketable = 1 AND p.is_marketable = 1 AND p.is_default = 1 ORDER BY g.id LIMIT ?`,
-    )
-    .all(n);
-  return ids.flatMap((r) => {
-    const line = productLine(store, r.id, type, 1);
-    if (!line) return [];
+  const kinds = type === 4 ? [FLASH_SALE] : type === 3 ? [GROUP_BUY, QUICK_BUY] : [];
+  const goods = store.db
+    .prepare<[], { id: number }>('SELECT id FROM goods WHERE is_del = 0 AND is_marketable = 1 ORDER BY id')
+    .all()
+    .map((g) => g.id);
+  const picked =
+    kinds.length > 0
+      ? goods.filter((id) => promotionsOfGoods(store, id, kinds).length > 0).slice(0, n)
+      : Array.from({ length: Math.min(n, goods.length) }, (_, i) => goods[Math.floor((i * goods.length) / Math.min(n, goods.length))]!);
+  return picked.flatMap((goodsId) => {
+    const products = productsOf(store, goodsId);
+    const main = products.find((p) => p.is_default === 1) ?? products[0];
+    const line = main ? productLine(store, main.id, 1, 1) : undefined;
+    if (!main || !line) return [];
+    const promotion = promotionsOfGoods(store, goodsId, kinds)[0];
     const { cartId: _c, stock: _s, marketable: _m, ...rest } = line;
-    return [rest];
+    return [{ ...rest, type, priceCents: promotion ? promotionalCents(promotion, main, products) : line.priceCents }];
   });
 }

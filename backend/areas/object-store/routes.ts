@@ -138,7 +138,7 @@ export function objectStoreRoutes(app: StoreApp, store: Store): void {
       )
       .run(address.bucket, address.key, Buffer.from(bytes), bytes.byteLength, etag, verdict.customerId, store.now());
     // As object stores answer a put: 200, the ETag, and no body.
-    return new Response(null, { status: 200, headers: { ETag: etag } });
+    return new Response(null, { status: 200, headers: { ETag: etag, 'Content-Length': '0' } });
   });
 
   app.get(`${OBJECT_PREFIX}:bucket/*`, (c) => {

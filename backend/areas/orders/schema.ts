@@ -9,7 +9,7 @@ import type { Migration } from '../../core/area';
  *
  * Status codes: status 1 open, 2 completed, 3 cancelled; pay_status 1 unpaid, 2 paid;
  * ship_status 1 not shipped, 2 partly shipped, 3 shipped; confirm_status 1 not confirmed,
- * 2 received. Money in cents, weights in grams, times in epoch milliseconds.
+ * 2 received. Money in cents, weights in grams (answered in kg), times in epoch milliseconds.
  */
 export const migrations: readonly Migration[] = [
   `CREATE TABLE orders (

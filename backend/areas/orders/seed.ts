@@ -34,7 +34,7 @@ const ORDERS: readonly SeedOrder[] = [
   { stage: 'shipped', lines: [[0, 1]], type: 3, daysAgo: 4 },
   { stage: 'cancelled', lines: [[5, 1]], type: 1, daysAgo: 6 },
   { stage: 'received', lines: [[1, 1], [5, 1]], type: 1, daysAgo: 8 },
-  { stage: 'completed', lines: [[2, 1]], type: 1, daysAgo: 10, coupon: DEMO_COUPONS.used, point: 100 },
+  { stage: 'completed', lines: [[0, 1]], type: 1, daysAgo: 10, coupon: DEMO_COUPONS.used, point: 100 },
   { stage: 'evaluated', lines: [[4, 1]], type: 4, daysAgo: 12 },
 ];
 

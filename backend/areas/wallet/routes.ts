@@ -1,4 +1,4 @@
-import { JsonReadError, readConverted, type JsonObject } from '../../../src/platform/json';
+import { JsonReadError, readReal, type JsonObject } from '../../../src/platform/json';
 import type { StoreApp } from '../../core/area';
 import { customerId, signedIn } from '../../core/auth';
 import { failure, money, ok, record, refuse } from '../../core/envelope';
@@ -13,11 +13,14 @@ import { balanceLines, balanceTotals, isBalanceType, type BalanceLogRow, type Lo
 import { periodOf } from './period';
 import { requestWithdrawal, WITHDRAWAL_STATUS_NAMES, withdrawalsOf } from './withdrawals';
 
-/** The amount in cents; undefined for anything but a positive amount of whole cents. */
+/**
+ * The amount in cents; undefined for anything but a positive amount of whole cents. The app sends
+ * it as a real (100.0): an integer is the wrong kind, as the app's own readers would take it.
+ */
 function amountInCents(body: JsonObject, key: string): number | undefined {
   let yuan: number | undefined;
   try {
-    yuan = readConverted(body, key);
+    yuan = readReal(body, key);
   } catch (e) {
     if (e instanceof JsonReadError) throw new BadRequest(`参数错误：${key}`);
     throw e;

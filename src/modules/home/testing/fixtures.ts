@@ -1,0 +1,55 @@
+import { asObject, parseJson } from '@/platform/json';
+import { BoxStore } from '@/platform/storage';
+import { registry } from '@/platform/registry';
+import { HomePageConfig } from '@/data/model/home/page-config';
+import { AppBoxService } from '@/data/services/app-box-service';
+
+/** Test data: block entries of the home page configuration as the backend sends them. */
+
+type Json = Record<string, unknown>;
+
+const entry = (widgetCode: string, parameters: Json): Json => ({ id: 1, widgetCode, pageCode: 'mobile_home', positionId: 1, sort: 1, parameters });
+
+export const block = {
+  slide: (images: string[]) => entry('imgSlide', { duration: 3000, list: images.map((image) => ({ image, linkType: '', linkValue: '' })) }),
+  notice: (notices: Array<{ id: number; title: string }>) => entry('notice', { type: 'auto', list: notices }),
+  navBar: (limit: number, cells: Array<{ text: string; linkValue?: string }>) =>
+    entry('navBar', { limit, list: cells.map((c) => ({ image: `https://img.test/${c.text}.png`, text: c.text, linkType: 'url', linkValue: c.linkValue ?? '' })) }),
+  goods: (parameters: { title?: string; classifyId?: string; names: string[] }) =>
+    entry('goods', {
+      title: parameters.title,
+      classifyId: parameters.classifyId,
+      list: parameters.names.map((name, i) => ({ id: 100 + i, name, image: `https://img.test/g${i}.png` })),
+    }),
+  image: (image: string, linkValue: string) => entry('imgSingle', { list: [{ image, linkType: 'url', linkValue }] }),
+  video: (image: string, url: string) => entry('video', { autoplay: 'true', list: [{ image, url }] }),
+  bare: (widgetCode: string) => entry(widgetCode, {}),
+};
+
+export function configText(items: Json[], name = '首页'): string {
+  return JSON.stringify({ code: 'mobile_home', desc: '', id: 1, layout: 1, name, type: 1, items });
+}
+
+export function pageConfig(items: Json[], name?: string): HomePageConfig {
+  return HomePageConfig.fromJson(asObject(parseJson(configText(items, name))));
+}
+
+let homes = 0;
+
+/** A fresh box of texts, registered as the app registers it. */
+export async function freshBox(): Promise<AppBoxService> {
+  await BoxStore.init(`/data/home_${++homes}`);
+  const box = await new AppBoxService().init();
+  registry.put(AppBoxService, box);
+  return box;
+}
+
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

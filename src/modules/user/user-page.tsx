@@ -1,0 +1,16 @@
+import { useController } from '@/platform/state';
+import { BottomNavbar } from '@/widgets/bottom-navbar';
+import { Body } from './components/user-body';
+import { UserController } from './user-controller';
+import './user.css';
+
+/** The "我的" tab. */
+export function UserPage() {
+  useController(UserController);
+  return (
+    <div className="user-page">
+      <Body />
+      <BottomNavbar currentIndex={3} />
+    </div>
+  );
+}
