@@ -72,7 +72,7 @@ export const lighthouseSection: BenchSection = {
         `  FCP: ${audit('first-contentful-paint')}`,
       ];
     } finally {
-      await chrome?.kill();
+      chrome?.kill();
       server.kill('SIGTERM');
       rmSync(dataDir, { recursive: true, force: true });
     }

@@ -92,7 +92,7 @@ export interface GoodsPictureText {
 
 export function goodsPicture(p: GoodsPictureText): string {
   const hue = (hueOf(p.hueKey) + (p.index - 1) * 47) % 360;
-  const name = wrapText(p.name, 22, 2);
+  const name = wrapText(p.name, 30, 2);
   return svg(
     600,
     600,
@@ -116,7 +116,7 @@ export function labelTile(label: string, hueKey: string | number, size = 200, ca
     `${gradient('t', hue, 60)}<rect width="${size}" height="${size}" rx="${size / 5}" fill="url(#t)"/>` +
       `<circle cx="${size / 2}" cy="${size * 0.42}" r="${size * 0.26}" fill="#fff" opacity="0.9"/>` +
       textLines([first], size / 2, size * 0.52, size * 0.28, `hsl(${hue},70%,40%)`, 'bold') +
-      textLines(wrapText(caption ?? label, 12, 1), size / 2, size * 0.88, size * 0.12, '#fff', 'bold'),
+      textLines(wrapText(caption ?? label, 16, 1), size / 2, size * 0.88, size * 0.11, '#fff', 'bold'),
   );
 }
 

@@ -7,6 +7,8 @@ import { SiginUpBinding } from '@/modules/signup/sigin-up-binding';
 import { UserBinding } from '@/modules/user/user-binding';
 import { NoticeBinding } from '@/modules/notice/notice-binding';
 import { SplashBinding } from '@/modules/splash/splash-binding';
+import { GoodsDetailBinding } from '@/modules/goods/goods-detail-binding';
+import { CartBinding } from '@/modules/cart/cart-binding';
 
 interface Binding {
   dependencies(): void;
@@ -33,5 +35,7 @@ export class AppPages {
     route(Routes.resetPassword, page(() => import('@/modules/login/reset-password-page').then((m) => ({ default: m.ResetPasswordPage }))), LoginPageBinding),
     route(Routes.signUp, page(() => import('@/modules/signup/sign-up-page').then((m) => ({ default: m.SignUpPage }))), SiginUpBinding),
     route(Routes.my, page(() => import('@/modules/user/user-page').then((m) => ({ default: m.UserPage }))), UserBinding),
+    route(Routes.goodsDetail, page(() => import('@/modules/goods/goods-detail-page').then((m) => ({ default: m.GoodsDetailPage }))), GoodsDetailBinding),
+    route(Routes.cart, page(() => import('@/modules/cart/cart-page').then((m) => ({ default: m.CartPage }))), CartBinding),
   ];
 }

@@ -1,13 +1,8 @@
 import type { Area, StoreApp } from '../../core/area';
-import { customerId, signedIn } from '../../core/auth';
-import { ok } from '../../core/envelope';
-import { readJsonBody } from '../../core/request';
 import type { Store } from '../../core/store';
 import { addressRoutes } from './addresses';
-import { articleRoutes } from './articles';
 import { couponRoutes, usableCouponCount } from './coupons';
 import { favouriteCount, favouriteRoutes, footprintCount } from './favourites';
-import { cartLineCount } from './links';
 import { pointRoutes } from './points';
 import { migrations } from './schema';
 import { seedAccountExtras } from './seed';
@@ -17,15 +12,9 @@ function routes(app: StoreApp, store: Store): void {
   favouriteRoutes(app, store);
   pointRoutes(app, store);
   couponRoutes(app, store);
-  articleRoutes(app, store);
-  // The number on the cart badge: the customer's cart lines.
-  app.post('/Api/User/GetCartNumber', signedIn, async (c) => {
-    await readJsonBody(c);
-    return ok(cartLineCount(store, customerId(c)));
-  });
 }
 
-/** Addresses, favourites, footprints, points, coupons, the article lists and the cart badge. */
+/** Addresses, favourites, footprints, points and coupons. */
 export const accountExtrasArea: Area = {
   name: 'account-extras',
   migrations,

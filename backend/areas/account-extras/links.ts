@@ -11,15 +11,14 @@ import {
   productsOf,
   promotionalCents,
   promotionsOfGoods,
-  promotionState,
   QUICK_BUY,
   specText,
-  type PromotionRow,
 } from '../catalogue';
+import { cartLines, removeCartLines as removeLines } from '../cart';
 
 /*
  * What the account and order areas read of the catalogue, content and cart areas: goods and
- * products, regions, articles and cart lines. Kept in this one file so that the other areas'
+ * products, regions and cart lines. Kept in this one file so that the other areas'
  * tables are named in one place.
  */
 
@@ -51,7 +50,6 @@ interface RegionRow {
   id: number;
   parent_id: number;
   name: string;
-  level: number;
 }
 
 /**
@@ -60,19 +58,16 @@ interface RegionRow {
  * passes with an empty name.
  */
 export function regionName(store: Store, areaId: number): string | undefined {
-  const byId = store.db.prepare<[number], RegionRow>('SELECT id, parent_id, name, level FROM region WHERE id = ?');
   if (!hasTable(store, 'region') || !store.db.prepare('SELECT 1 FROM region LIMIT 1').get()) {
     return /^\d{6}$/.test(String(areaId)) ? '' : undefined;
   }
+  const byId = store.db.prepare<[number], RegionRow>('SELECT id, parent_id, name FROM region WHERE id = ?');
   const district = byId.get(areaId);
-  if (!district || district.level !== 3) return undefined;
+  // A district is a region without regions below it.
+  if (!district || store.db.prepare('SELECT 1 FROM region WHERE parent_id = ? LIMIT 1').get(areaId)) return undefined;
   const names = [district.name];
-  for (let r = byId.get(district.parent_id); r && names.length < 3; r = byId.get(r.parent_id)) names.unshift(r.name);
+  for (let r = byId.get(district.parent_id); r && names.length < 5; r = byId.get(r.parent_id)) names.unshift(r.name);
   return names.join(' ');
-}
-
-export function cartLineCount(_store: Store, _customerId: number): number {
-  return 0;
 }
 
 /** A cart line as an order line: the goods as they are now, at the price of the line's type. */
@@ -96,32 +91,18 @@ export interface OrderableLine {
   /** Pieces in stock; undefined when the catalogue keeps no count. */
   stock: number | undefined;
   marketable: boolean;
+  /** A group-buy or flash-sale line whose promotion does not run now. */
+  offerClosed: boolean;
 }
 
-/** The promotion of the kinds a goods type code stands for that runs now, if any. */
-function runningPromotion(store: Store, goodsId: number, type: number): PromotionRow | undefined {
-  const kinds = type === 4 ? [FLASH_SALE] : [GROUP_BUY, QUICK_BUY];
-  return promotionsOfGoods(store, goodsId, kinds).find((p) => promotionState(p, store.now()) === 'running');
-}
-
-/**
- * A product as an order line of `nums` pieces bought as goods type `type` (3 and 4 at the price of
- * the goods' running group buy or flash sale); undefined for an unknown product, or a promotional
- * type without a promotion running.
- */
-export function productLine(store: Store, productId: number, type: number, nums: number, cartId = 0): OrderableLine | undefined {
+/** A product as a line of one piece at its own price, for seeds. */
+function productLine(store: Store, productId: number): OrderableLine | undefined {
   const p = productById(store, productId);
   const g = p ? goodsById(store, p.goods_id) : undefined;
   if (!p || !g || g.is_del === 1) return undefined;
-  let priceCents = p.price_cents;
-  if (type === 3 || type === 4) {
-    const promotion = runningPromotion(store, g.id, type);
-    if (!promotion) return undefined;
-    priceCents = promotionalCents(promotion, p, productsOf(store, g.id));
-  }
   return {
-    cartId,
-    type,
+    cartId: 0,
+    type: 1,
     goodsId: g.id,
     productId: p.id,
     name: g.name,
@@ -129,22 +110,46 @@ export function productLine(store: Store, productId: number, type: number, nums:
     imageUrl: productPicture(p.id),
     sn: p.sn,
     bn: g.bn,
-    priceCents,
+    priceCents: p.price_cents,
     costpriceCents: p.costprice_cents,
     mktpriceCents: p.mktprice_cents,
     weightGrams: p.weight_g,
-    nums,
+    nums: 1,
     stock: p.stock,
     marketable: g.is_marketable === 1 && p.is_marketable === 1,
+    offerClosed: false,
   };
 }
 
-/** The customer's own cart lines among `ids` (another customer's lines are left out). */
-export function cartLinesForOrder(_store: Store, _customerId: number, _ids: readonly number[]): OrderableLine[] {
-  return [];
+/**
+ * The customer's own cart lines among `ids` (another customer's lines are left out), at the unit
+ * price the cart shows for them now.
+ */
+export function cartLinesForOrder(store: Store, customerId: number, ids: readonly number[]): OrderableLine[] {
+  return cartLines(store, customerId, ids).map((l) => ({
+    cartId: l.id,
+    type: l.type,
+    goodsId: l.goods.id,
+    productId: l.product.id,
+    name: l.goods.name,
+    addon: specText(l.goods, l.product) ?? '',
+    imageUrl: productPicture(l.product.id),
+    sn: l.product.sn,
+    bn: l.goods.bn,
+    priceCents: l.unitCents,
+    costpriceCents: l.product.costprice_cents,
+    mktpriceCents: l.product.mktprice_cents,
+    weightGrams: l.product.weight_g,
+    nums: l.nums,
+    stock: l.product.stock,
+    marketable: l.goods.is_del === 0 && l.goods.is_marketable === 1 && l.product.is_marketable === 1,
+    offerClosed: l.type !== 1 && l.promotion === undefined,
+  }));
 }
 
-export function removeCartLines(_store: Store, _customerId: number, _ids: readonly number[]): void {}
+export function removeCartLines(store: Store, customerId: number, ids: readonly number[]): void {
+  removeLines(store, customerId, ids);
+}
 
 export function takeStock(store: Store, productId: number, nums: number): void {
   store.db.prepare('UPDATE product SET stock = stock - ? WHERE id = ? AND stock >= ?').run(nums, productId, nums);
@@ -152,16 +157,6 @@ export function takeStock(store: Store, productId: number, nums: number): void {
 
 export function returnStock(store: Store, productId: number, nums: number): void {
   store.db.prepare('UPDATE product SET stock = stock + ? WHERE id = ?').run(nums, productId);
-}
-
-/** One page of the published articles of a type, as the article records the app reads. */
-export function articlePage(_store: Store, _typeId: number, _limit: number, _offset: number): { list: JsonObject[]; count: number } {
-  return { list: [], count: 0 };
-}
-
-/** The article types listed beside the articles of `typeId`. */
-export function articleTypes(_store: Store, _typeId: number): JsonObject[] {
-  return [];
 }
 
 /** The first `n` goods of the catalogue that are on sale, for seeds. */
@@ -177,7 +172,7 @@ export function seedGoodsIds(store: Store, n: number): number[] {
  * Order lines for seeds: the default products of `n` goods spread over the catalogue (type 1), or
  * of goods with a group buy (3) or a flash sale (4) at its price, whether it runs now or not.
  */
-export function seedOrderLines(store: Store, n: number, type: number): Array<Omit<OrderableLine, 'cartId' | 'stock' | 'marketable'>> {
+export function seedOrderLines(store: Store, n: number, type: number): Array<Omit<OrderableLine, 'cartId' | 'stock' | 'marketable' | 'offerClosed'>> {
   if (!hasTable(store, 'product')) return [];
   const kinds = type === 4 ? [FLASH_SALE] : type === 3 ? [GROUP_BUY, QUICK_BUY] : [];
   const goods = store.db
@@ -191,10 +186,10 @@ export function seedOrderLines(store: Store, n: number, type: number): Array<Omi
   return picked.flatMap((goodsId) => {
     const products = productsOf(store, goodsId);
     const main = products.find((p) => p.is_default === 1) ?? products[0];
-    const line = main ? productLine(store, main.id, 1, 1) : undefined;
+    const line = main ? productLine(store, main.id) : undefined;
     if (!main || !line) return [];
     const promotion = promotionsOfGoods(store, goodsId, kinds)[0];
-    const { cartId: _c, stock: _s, marketable: _m, ...rest } = line;
+    const { cartId: _c, stock: _s, marketable: _m, offerClosed: _o, ...rest } = line;
     return [{ ...rest, type, priceCents: promotion ? promotionalCents(promotion, main, products) : line.priceCents }];
   });
 }

@@ -18,7 +18,7 @@ export const DEMO_COUPONS = {
 /** The demo customer's addresses; the first is the default. */
 export const DEMO_ADDRESSES = [
   { areaId: 440305, areaName: '广东省 深圳市 南山区', address: '科技园南路88号 创新大厦A座1201', name: '林小满', mobile: '13800138000' },
-  { areaId: 110105, areaName: '北京市 北京城区 朝阳区', address: '建国路99号 国贸公寓3号楼502', name: '林大川', mobile: '13912345678' },
+  { areaId: 110105, areaName: '北京市 北京市 朝阳区', address: '建国路99号 国贸公寓3号楼502', name: '林大川', mobile: '13700001234' },
 ] as const;
 
 export function seedAccountExtras(store: Store): void {

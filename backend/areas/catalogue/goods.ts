@@ -145,10 +145,6 @@ export function specDescription(goods: GoodsRow, products: readonly ProductRow[]
   return out;
 }
 
-function cents2(n: number): number {
-  return Math.round(n);
-}
-
 export interface ProductView {
   /** The unit price to show (a promotional one), in cents; the product's own by default. */
   priceCents?: number;
@@ -190,9 +186,9 @@ export function productRecord(goods: GoodsRow, product: ProductRow, products: re
     buyPromotionCount: 0,
     pinTuanRule: view.pinTuanRule ?? null,
     // the partner programme's commission on the product, three levels
-    levelOne: money(cents2(price * 0.03)),
-    levelTwo: money(cents2(price * 0.02)),
-    levelThree: money(cents2(price * 0.01)),
+    levelOne: money(Math.round(price * 0.03)),
+    levelTwo: money(Math.round(price * 0.02)),
+    levelThree: money(Math.round(price * 0.01)),
   });
 }
 
@@ -413,7 +409,7 @@ export function goodsRecord(store: Store, goods: GoodsRow, view: GoodsView = {})
     brand: brand ? brandRecord(brand) : null,
     product: productRecord(goods, main, products, {
       priceCents: productPrice,
-      pinTuanRule: (promo.pinTuanRule as JsonValue | undefined) ?? null,
+      pinTuanRule: promo.pinTuanRule ?? null,
     }),
     isFav: isFavourite(store, view.customerId, goods.id),
     pinTuanRule: promo.pinTuanRule,

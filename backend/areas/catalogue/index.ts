@@ -19,6 +19,7 @@ export {
   goodsOnSale,
   goodsPicture,
   goodsRecord,
+  isFavourite,
   productById,
   productPicture,
   productRecord,

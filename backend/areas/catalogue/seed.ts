@@ -17,7 +17,7 @@ function marketPrice(price: number): number {
 }
 
 function intro(g: GoodsSeed, brand: string): string {
-  const rows = [['品牌', brand], ...g.parameters].map(([k, val]) => `<tr><th>${escapeXml(k!)}</th><td>${escapeXml(val!)}</td></tr>`);
+  const rows = [['品牌', brand], ...g.parameters].map(([k, val]) => `<tr><th>${escapeXml(k)}</th><td>${escapeXml(val)}</td></tr>`);
   return (
     `<h3>产品亮点</h3><ul>${g.highlights.map((h) => `<li>${escapeXml(h)}</li>`).join('')}</ul>` +
     `<p><img src="/files/goods/${g.id}-detail-1.svg" alt="${escapeXml(g.name)}" style="width:100%"></p>` +

@@ -69,6 +69,7 @@ export function createOrder(store: Store, customerId: number, c: Checkout): Crea
     if (lines.length !== c.cartIds.length) return { ok: false, msg: '购物车商品已失效，请重新选择' };
     for (const line of lines) {
       if (!line.marketable) return { ok: false, msg: `${line.name}已下架` };
+      if (line.offerClosed) return { ok: false, msg: '活动未开始或已结束' };
       if (line.nums < 1) return { ok: false, msg: '商品数量不正确' };
       if (line.stock !== undefined && line.stock < line.nums) return { ok: false, msg: `${line.name}库存不足` };
     }

@@ -15,5 +15,5 @@ export const ordersArea: Area = {
 };
 
 // What other areas use of orders (the payment: see for-payment.ts).
-export { markOrderPaid, orderForPayment, whyNotPayable, type PayableOrder } from './for-payment';
+export { markOrderPaid, orderForPayment, ordersBook, whyNotPayable, type OrderToPay } from './for-payment';
 export { orderOf, orderRecord, type OrderRow } from './records';

@@ -4,7 +4,7 @@ import type { OrderableLine } from '../account-extras/links';
 import { nextOrderId } from './ids';
 import { LOGISTICS } from './records';
 
-export type OrderLine = Omit<OrderableLine, 'cartId' | 'stock' | 'marketable'>;
+export type OrderLine = Omit<OrderableLine, 'cartId' | 'stock' | 'marketable' | 'offerClosed'>;
 
 export interface NewOrder {
   customerId: number;

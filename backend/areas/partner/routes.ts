@@ -5,29 +5,11 @@ import { money, ok, record, refuse } from '../../core/envelope';
 import { optionalInt, optionalText, readJsonBody, requiredInt } from '../../core/request';
 import type { Store } from '../../core/store';
 import { formatDateTime } from '../../core/time';
+import { goodsById } from '../catalogue';
 import { intOrDigits, paging, requestOrigin } from '../wallet';
 import { commissionTotals, distributionOrders, orderFigures, OrderStatus } from './orders';
-import { LANDING_PATH, POSTER_PATH, posterById, posterFor, posterSvg, shareLink } from './poster';
+import { isLandingUrl, posterPath } from './poster';
 import { invitationSummary, invitedMembers, inviteCodeOf, maskMobile, referrerOf, teamCounts } from './team';
-
-const MAX_URL = 500;
-
-/**
- * The web front end's landing page as the share request sends it: an http(s) address whose path
- * and fragment are the landing path. Anything else would put a stranger's address on the poster.
- */
-function landingUrl(text: string | undefined): string | undefined {
-  if (!text || text.length > MAX_URL) return undefined;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return undefined;
-  }
-  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.username || url.password) return undefined;
-  if (`${url.pathname}${url.search}${url.hash}` !== LANDING_PATH) return undefined;
-  return `${url.origin}${LANDING_PATH}`;
-}
 
 export function partnerRoutes(app: StoreApp, store: Store): void {
   const dayStart = (offsetDays = 0) => dayjs(store.now()).startOf('day').add(offsetDays, 'day').valueOf();
@@ -168,30 +150,15 @@ export function partnerRoutes(app: StoreApp, store: Store): void {
 
   /*
    * The share request repeats the login token in its body ("token"). It is not read: the header
-   * has already said who asks, and the token must not reach the poster, the table or the log.
+   * has already said who asks, and the token must not reach the poster, the store or the log.
+   * The poster itself is drawn by the content area's pictures under "/files/poster/".
    */
   app.post('/api/User/Share', signedIn, async (c) => {
     const body = await readJsonBody(c);
-    const page = requiredInt(body, 'page');
+    requiredInt(body, 'page');
     const goodsId = optionalInt(body, 'goodsId');
-    if (goodsId !== undefined && goodsId < 1) return refuse('参数错误：goodsId');
-    const base = landingUrl(optionalText(body, 'url'));
-    if (!base) return refuse('分享地址不正确');
-    const id = customerId(c);
-    const poster = posterFor(store, id, shareLink(base, id, goodsId), page, goodsId);
-    return ok(`${requestOrigin(c)}${POSTER_PATH}${poster}.svg`);
-  });
-
-  app.get(`${POSTER_PATH}:file`, (c) => {
-    const m = /^([A-Za-z0-9_-]{16})\.svg$/.exec(c.req.param('file'));
-    const poster = m ? posterById(store, m[1]!) : undefined;
-    if (!poster) return c.text('Not found', 404);
-    return c.body(posterSvg(store, poster), 200, {
-      'Content-Type': 'image/svg+xml',
-      'Cache-Control': 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-      // The poster is a picture: nothing in it may run, even when it is opened on its own.
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-    });
+    if (!isLandingUrl(optionalText(body, 'url'))) return refuse('分享地址不正确');
+    if (goodsId !== undefined && !goodsById(store, goodsId)) return refuse('商品不存在');
+    return ok(`${requestOrigin(c)}${posterPath(customerId(c), goodsId)}`);
   });
 }

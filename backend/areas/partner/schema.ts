@@ -29,16 +29,5 @@ export const migrations: readonly Migration[] = [
      created_at INTEGER NOT NULL,
      settled_at INTEGER
    );
-   CREATE INDEX distribution_order_partner ON distribution_order (partner_id, status, created_at);
-
-   -- The share posters asked for. Never the login token that the share request repeats.
-   CREATE TABLE share_poster (
-     id TEXT PRIMARY KEY,
-     customer_id INTEGER NOT NULL REFERENCES customer (id),
-     link TEXT NOT NULL,
-     page INTEGER NOT NULL,
-     goods_id INTEGER,
-     created_at INTEGER NOT NULL
-   );
-   CREATE INDEX share_poster_customer ON share_poster (customer_id, link);`,
+   CREATE INDEX distribution_order_partner ON distribution_order (partner_id, status, created_at);`,
 ];

@@ -73,9 +73,9 @@ export interface CardFields {
 }
 
 /**
- * Adds a card (no id) or changes one of the customer's cards. A customer with cards always has
- * a default one while they leave it so: the first card becomes the default, and a card set as
- * default takes the mark from the others.
+ * Adds a card (no id) or changes one of the customer's cards. A card set as default takes the
+ * mark from the others; a card added while the customer has no default card becomes the default,
+ * so that the withdrawal screen has a card to offer.
  */
 export function saveCard(store: Store, customerId: number, id: number | undefined, f: CardFields): number {
   return store.db.transaction(() => {

@@ -13,4 +13,4 @@ export const walletArea: Area = {
 
 // What other areas use of the wallet.
 export { addPastBalanceLine, BalanceType, changeBalance, recomputeBalanceTrail, type BalanceEntry } from './ledger';
-export { intOrDigits, paging, requestOrigin, shortText } from './fields';
+export { intOrDigits, paging, requestOrigin } from './fields';

@@ -205,7 +205,7 @@ export class TencentCos {
   /** Puts `stream` as "/picture/<objectName>". Done when the store answers with a 2xx status. */
   async uploadStream(stream: ByteBody, objectName: string, contentType: string = JPEG_CONTENT_TYPE): Promise<UploadResult> {
     let key = `/${FOLDER}/${objectName}`;
-    // Some stores refuse to keep installer packages under their own extension.
+    // An installer package is never stored under its own extension.
     if (key.endsWith('.apk')) key += 'x';
     const headers = {
       Authorization: this.auth(key),

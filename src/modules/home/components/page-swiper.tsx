@@ -74,6 +74,8 @@ export function PageSwiper({ count, renderPage, loop = false, autoplayMs, durati
   };
 
   const scheduleAutoplay = useRef<() => void>(() => undefined);
+  /** Automatic moves start this far apart; the first one a full period after the swiper appears. */
+  const moveStartedAt = useRef(Date.now());
 
   /** The move has ended: jump off a clone without animation and tell the page it settled. */
   const settle = useCallback(() => {
@@ -102,6 +104,7 @@ export function PageSwiper({ count, renderPage, loop = false, autoplayMs, durati
       const state = live.current;
       state.slot = target;
       state.moving = true;
+      moveStartedAt.current = Date.now();
       setAnimating(true);
       setOffset(0);
       setSlot(target);
@@ -113,7 +116,7 @@ export function PageSwiper({ count, renderPage, loop = false, autoplayMs, durati
 
   scheduleAutoplay.current = () => {
     clearTimer(autoplayTimer);
-    const { autoplayMs: every, durationMs: duration, count: n } = latest.current;
+    const { autoplayMs: every, count: n } = latest.current;
     if (!every || n < 2) return;
     autoplayTimer.current = setTimeout(
       () => {
@@ -122,11 +125,12 @@ export function PageSwiper({ count, renderPage, loop = false, autoplayMs, durati
         const next = state.slot + 1;
         moveTo(latest.current.looping ? next : next % n);
       },
-      Math.max(0, every - duration),
+      Math.max(0, moveStartedAt.current + every - Date.now()),
     );
   };
 
   useEffect(() => {
+    moveStartedAt.current = Date.now();
     scheduleAutoplay.current();
     return () => {
       clearTimer(autoplayTimer);
@@ -179,7 +183,12 @@ export function PageSwiper({ count, renderPage, loop = false, autoplayMs, durati
       drag.current = null;
       if (d.mode !== 'horizontal') return;
       live.current.dragging = false;
+      // Only the click that comes with this release; a touch swipe brings none, and then the
+      // next tap must still work.
       swallowClick.current = true;
+      setTimeout(() => {
+        swallowClick.current = false;
+      }, 0);
       const { looping: lp, count: n } = latest.current;
       const threshold = Math.max(width() * SWIPE_SHARE, SWIPE_MIN);
       let target = live.current.slot;

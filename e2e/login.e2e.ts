@@ -1,0 +1,108 @@
+import { test, expect, resetStore } from './fixtures';
+import {
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  expectSignedIn,
+  freshMobile,
+  lastCode,
+  openSignIn,
+  requestLoginCode,
+  signInByPassword,
+  signUp,
+  skipGuide,
+  topPage,
+  typeCode,
+} from './account-steps';
+
+test.beforeEach(async ({ page }) => {
+  await resetStore(page);
+});
+
+test('sign in with the password: the busy dialog, then the home page, signed in', async ({ page, consoleErrors }) => {
+  // A slower answer, so that the busy dialog can be seen.
+  await page.request.post('/__test/script', { data: { path: '/api/user/login', times: 1, delayMs: 800 } });
+  await skipGuide(page);
+  await openSignIn(page);
+  await signInByPassword(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+  // The whole stack was replaced: Back does not lead to the sign-in page.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expectSignedIn(page, '小满');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a wrong password shows "Error" / "登录失败" and stays on the page', async ({ page, consoleErrors }) => {
+  await skipGuide(page);
+  await openSignIn(page);
+  await signInByPassword(page, DEMO_MOBILE, 'not-the-password');
+  const notice = page.getByTestId('notification').filter({ hasText: '登录失败' });
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText('Error');
+  await expect(page).toHaveURL(/\/password-login$/);
+  await expect(topPage(page).getByLabel('请输入手机号码')).toHaveValue(DEMO_MOBILE);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('sign in with an SMS code', async ({ page, consoleErrors }) => {
+  await skipGuide(page);
+  await openSignIn(page);
+  await topPage(page).getByRole('button', { name: '短信验证码登录' }).click();
+  await expect(page).toHaveURL(/\/sms-login$/);
+  await requestLoginCode(page, DEMO_MOBILE);
+  await expect(page.getByTestId('toast').filter({ hasText: '发送成功' })).toBeVisible();
+  await typeCode(page, await lastCode(page, DEMO_MOBILE));
+  await expect(page).toHaveURL(/\/home$/);
+  await expectSignedIn(page, '小满');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('sign up a new number and arrive signed in', async ({ page, consoleErrors }) => {
+  const mobile = freshMobile();
+  await skipGuide(page);
+  await openSignIn(page);
+  await topPage(page).getByRole('button', { name: '新用户注册' }).click();
+  await expect(page).toHaveURL(/\/sign-up$/);
+  await signUp(page, mobile, 'newpass1');
+  await expect(page).toHaveURL(/\/home$/);
+  await expectSignedIn(page, `用户${mobile.slice(-4)}`);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the code buttons count down, then are enabled again', async ({ page, consoleErrors }) => {
+  await page.clock.install();
+  const mobile = freshMobile();
+  await skipGuide(page);
+  await openSignIn(page);
+
+  // The sign-up form's button.
+  await topPage(page).getByRole('button', { name: '新用户注册' }).click();
+  const form = topPage(page);
+  await form.getByLabel('请输入手机号码').fill(mobile);
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  const counting = form.getByRole('button', { name: /秒后重新获取$/ });
+  await expect(counting).toHaveText('60秒后重新获取');
+  await expect(counting).toBeDisabled();
+  await page.clock.fastForward(30_000);
+  await expect(counting).toHaveText('30秒后重新获取');
+  await page.clock.fastForward(30_000);
+  await expect(form.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+
+  // The code page's countdown and its resend button.
+  await page.goBack();
+  await topPage(page).getByRole('button', { name: '短信验证码登录' }).click();
+  await requestLoginCode(page, DEMO_MOBILE);
+  const codePage = topPage(page);
+  await expect(codePage.getByText('60秒后重新获取验证码')).toBeVisible();
+  await page.clock.fastForward(59_000);
+  await expect(codePage.getByText('1秒后重新获取验证码')).toBeVisible();
+  await page.clock.fastForward(1_000);
+  const resend = codePage.getByRole('button', { name: '获取验证码' });
+  await expect(resend).toBeEnabled();
+  await resend.click();
+  await expect(codePage.getByText('60秒后重新获取验证码')).toBeVisible();
+  await expect(page).toHaveURL(/\/code-input$/);
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,29 @@
+import { Swiper } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+import { log } from '@/platform/log';
+import type { Goods } from '@/data/model/goods';
+import { CachedImageView } from '@/widgets/cached-image-view';
+
+const indicatorStyle = { '--dot-color': '#FFFFFF', '--active-dot-color': 'var(--primary, #E83828)' } as CSSProperties;
+
+function Picture({ url }: { url: string }) {
+  log.debug(url);
+  return <CachedImageView url={url} className="gd-picture" />;
+}
+
+/** The goods' pictures in a square carousel as wide as the screen; it moves only when swiped. */
+export function DetailImages({ goods }: { goods: Goods }) {
+  if (goods.images === undefined) return null;
+  const urls = goods.images.split(',');
+  return (
+    <section className="gd-images" data-testid="detail-images">
+      <Swiper loop={urls.length > 1} autoplay={false} autoplayInterval={15000} defaultIndex={0} indicatorProps={{ style: indicatorStyle }}>
+        {urls.map((url, i) => (
+          <Swiper.Item key={`${i}-${url}`}>
+            <Picture url={url} />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </section>
+  );
+}

@@ -1,0 +1,30 @@
+import { registry } from '@/platform/registry';
+import { CartApi } from '@/data/api/cart-api';
+import { GoodsApi } from '@/data/api/goods-api';
+import { UserApi } from '@/data/api/user-api';
+import { GoodsRepository } from '@/data/repositories/goods-repository';
+import type { GoodsDetailControllerFactory } from '@/widgets/goods-detail-opener';
+import { GoodsDetailController } from './goods-detail-controller';
+
+/**
+ * How the detail's controller is made, here and by the goods cards (which renew it before they
+ * open a detail). Re-creatable: its factory stays after a page drops it.
+ */
+const createController = (): GoodsDetailController => new GoodsDetailController(registry.find(GoodsRepository));
+
+export const goodsDetailControllerFactory: GoodsDetailControllerFactory = {
+  type: GoodsDetailController,
+  create: createController,
+  options: { fenix: true },
+};
+
+/** Registers what the goods detail needs when its route opens. */
+export class GoodsDetailBinding {
+  dependencies(): void {
+    registry.lazyPut(CartApi, () => new CartApi());
+    registry.lazyPut(UserApi, () => new UserApi());
+    registry.lazyPut(GoodsApi, () => new GoodsApi());
+    registry.lazyPut(GoodsRepository, () => new GoodsRepository());
+    registry.lazyPut(GoodsDetailController, createController, goodsDetailControllerFactory.options);
+  }
+}

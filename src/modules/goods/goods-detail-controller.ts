@@ -1,0 +1,187 @@
+import { Controller, Rx } from '@/platform/state';
+import { navigator } from '@/platform/navigation';
+import { registry } from '@/platform/registry';
+import { log } from '@/platform/log';
+import { errorText } from '@/data/remote/app-exception';
+import type { Goods } from '@/data/model/goods';
+import { GoodsRepository } from '@/data/repositories/goods-repository';
+import type { SWR } from '@/data/repositories/swr';
+
+/** The goods type codes that go with add-to-cart and the order placement. */
+export const GoodsType = { normal: 1, groupon: 3, seckill: 4 } as const;
+
+/** A recommendation section that redraws on its own. */
+export type DetailSection = 'shop' | 'other';
+
+/** The value under `key` of a route's arguments, given as a plain object or a map. */
+export function argumentOf(args: unknown, key: string): unknown {
+  if (args instanceof Map) return (args as Map<unknown, unknown>).get(key);
+  if (typeof args === 'object' && args !== null) return (args as Record<string, unknown>)[key];
+  return undefined;
+}
+
+/** A path id as an integer; anything else throws, so nothing is read for it. */
+export function parseGoodsId(text: string | undefined): number {
+  if (text === undefined || !/^[+-]?\d+$/.test(text)) throw new Error(`FormatException: "${text ?? ''}" is not an integer`);
+  const id = Number(text);
+  if (!Number.isSafeInteger(id)) throw new Error(`FormatException: "${text}" is out of range`);
+  return id;
+}
+
+interface RouteSnapshot {
+  readonly params: Readonly<Record<string, string>>;
+  readonly arguments: unknown;
+}
+
+/**
+ * One goods on screen: the record (cached copy first, then the network's), the two
+ * recommendation lists, the cart badge, and the cart and favourite commands of the action bar.
+ */
+export class GoodsDetailController extends Controller {
+  goods: Goods | null = null;
+  shopList: Goods[] = [];
+  otherList: Goods[] = [];
+  readonly cartNum = new Rx(0);
+  readonly repository: GoodsRepository;
+
+  /*
+   * The route this controller serves, taken when it is built (its page is then on top). Pages
+   * below the top stay mounted, and a late answer may redraw one of them while another detail is
+   * on top: it must still show its own kind of goods, not that of the page above.
+   */
+  private readonly route: RouteSnapshot;
+  private readonly sections: Record<DetailSection, Rx<null>> = { shop: new Rx(null), other: new Rx(null) };
+
+  constructor(repository: GoodsRepository = registry.find(GoodsRepository)) {
+    super();
+    this.repository = repository;
+    this.route = { params: navigator.parameters, arguments: navigator.arguments };
+  }
+
+  get arguments(): unknown {
+    return this.route.arguments;
+  }
+
+  get isGroupon(): boolean {
+    return argumentOf(this.route.arguments, 'type') === 'groupon';
+  }
+
+  get isSeckill(): boolean {
+    return argumentOf(this.route.arguments, 'type') === 'seckill';
+  }
+
+  get isNormal(): boolean {
+    return !this.isGroupon && !this.isSeckill;
+  }
+
+  /** The goods type code: 3 group buy, 4 flash sale, 1 otherwise. */
+  get type(): number {
+    if (this.isGroupon) return GoodsType.groupon;
+    if (this.isSeckill) return GoodsType.seckill;
+    return GoodsType.normal;
+  }
+
+  /** What a recommendation section subscribes to, so only it redraws when its list changes. */
+  section(id: DetailSection): Rx<null> {
+    return this.sections[id];
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this.onRefresh();
+  }
+
+  async onRefresh(): Promise<void> {
+    const answer = await this._loadDetail();
+    const goods = answer?.data;
+    if (!answer || !goods) return;
+    this.goods = goods;
+    answer.revalidation?.then(
+      (fresh) => {
+        // A failed read leaves the shown record.
+        if (!fresh) return;
+        this.goods = fresh;
+        this.update();
+      },
+      (e: unknown) => {
+        log.debug(`_load${errorText(e)}`);
+      },
+    );
+    void this._loadShopRecommendation();
+    void this._loadRecommendation();
+    this.update();
+    if (goods.id !== undefined) void this.repository.addGoodsBrowsing(goods.id);
+    void this.updateCartNum();
+  }
+
+  async _loadDetail(): Promise<SWR<Goods> | null> {
+    try {
+      const id = parseGoodsId(this.route.params['id']);
+      const groupId = argumentOf(this.route.arguments, 'groupId');
+      if (typeof groupId === 'number' && Number.isInteger(groupId)) {
+        return await this.repository.getPromotionGoodsDetail(groupId, id);
+      }
+      return await this.repository.getGoodsDetail(id);
+    } catch (e) {
+      log.debug(`_load${errorText(e)}`);
+      return null;
+    }
+  }
+
+  _loadShopRecommendation(): Promise<void> {
+    return this.loadRecommendation('shop', false, '_loadShopRecommendation');
+  }
+
+  _loadRecommendation(): Promise<void> {
+    return this.loadRecommendation('other', true, '_loadRecommendation');
+  }
+
+  async updateCartNum(): Promise<void> {
+    try {
+      this.cartNum.value = await this.getCartNumber();
+    } catch (e) {
+      log.debug(`updateCartNum: ${errorText(e)}`);
+    }
+  }
+
+  /** The number of goods in the cart; 0 when the request fails or answers none. */
+  async getCartNumber(): Promise<number> {
+    return (await this.repository.getCartNumber()) ?? 0;
+  }
+
+  /** The new cart line's id, below 1 on failure; the page's goods type goes with it. */
+  onAddCart(productId: number, nums: number): Promise<number> {
+    return this.repository.addCart(productId, nums, this.type);
+  }
+
+  /** Switches the shown goods between favourite and not; true when the request succeeded. */
+  async onFav(): Promise<boolean> {
+    const id = this.goods?.id;
+    if (id === undefined) return false;
+    return this.repository.goodsCollectionOrDelete(id);
+  }
+
+  private async loadRecommendation(id: DetailSection, withData: boolean, name: string): Promise<void> {
+    const show = (list: Goods[]) => {
+      if (id === 'shop') this.shopList = list;
+      else this.otherList = list;
+      this.sections[id].refresh();
+    };
+    try {
+      const goodsId = parseGoodsId(this.route.params['id']);
+      const answer = await this.repository.getGoodsRecommendList(goodsId, { withData });
+      if (!answer.data) return;
+      show(answer.data);
+      answer.revalidation?.then(
+        (fresh) => {
+          if (fresh) show(fresh);
+        },
+        (e: unknown) => {
+          log.debug(`${name}${errorText(e)}`);
+        },
+      );
+    } catch (e) {
+      log.debug(`${name}${errorText(e)}`);
+    }
+  }
+}

@@ -1,0 +1,159 @@
+import { act, cleanup, render, within } from '@testing-library/react';
+import { vi, type Mock } from 'vitest';
+import { navigator, NavigatorHost, type RouteEntry } from '@/platform/navigation';
+import { overlayStore, OverlayHost, type NotificationPosition } from '@/platform/overlay';
+import { registry } from '@/platform/registry';
+import { BoxStore } from '@/platform/storage';
+import { JwtToken } from '@/data/local/jwt-token';
+import { JwtTokenService } from '@/data/local/jwt-token-service';
+import { LocalLoginModelRepository } from '@/data/local/local-login-model-repository';
+import { UserRepository } from '@/data/repositories/user-repository';
+import { AppBoxService } from '@/data/services/app-box-service';
+import { Routes } from '@/routes/routes';
+import { SiginUpBinding } from '@/modules/signup/sigin-up-binding';
+import { SignUpPage } from '@/modules/signup/sign-up-page';
+import { UserBinding } from '@/modules/user/user-binding';
+import { UserPage } from '@/modules/user/user-page';
+import { CodeInputPage } from './code-input-page';
+import { LoginPageBinding } from './login-page-binding';
+import { PasswordLoginPage } from './password-login-page';
+import { ResetPasswordPage } from './reset-password-page';
+import { SMSLoginPage } from './sms-login-page';
+
+/*
+ * A small app for the account screens' tests: their real routes and bindings over a fake
+ * repository, the overlay, and a box for the login token.
+ */
+
+type Methods = 'login' | 'smsLogin' | 'sendSMS' | 'register' | 'getUserInfo' | 'getOrderStatusNum';
+export type FakeRepository = { [K in Methods]: Mock<UserRepository[K]> };
+
+export function fakeRepository(): FakeRepository {
+  return {
+    login: vi.fn<UserRepository['login']>(() => Promise.resolve(null)),
+    smsLogin: vi.fn<UserRepository['smsLogin']>(() => Promise.resolve(null)),
+    sendSMS: vi.fn<UserRepository['sendSMS']>(() => Promise.resolve(true)),
+    register: vi.fn<UserRepository['register']>(() => Promise.resolve(null)),
+    getUserInfo: vi.fn<UserRepository['getUserInfo']>(() => Promise.resolve(null)),
+    getOrderStatusNum: vi.fn<UserRepository['getOrderStatusNum']>(() => Promise.resolve(null)),
+  };
+}
+
+/** A promise settled from the test, to look at a screen while its request is under way. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+export const aToken = () => new JwtToken({ success: true, token: 'tok.en', expiresIn: 7200, tokenType: 'Bearer' });
+
+const Home = () => <p>首页</p>;
+const Start = () => <p>起始页</p>;
+
+const routes: RouteEntry[] = [
+  { name: Routes.home, page: Home },
+  { name: Routes.passwordLogin, page: PasswordLoginPage, binding: () => new LoginPageBinding().dependencies() },
+  { name: Routes.smsLogin, page: SMSLoginPage, binding: () => new LoginPageBinding().dependencies() },
+  { name: Routes.codeInput, page: CodeInputPage, binding: () => new LoginPageBinding().dependencies() },
+  { name: Routes.resetPassword, page: ResetPasswordPage, binding: () => new LoginPageBinding().dependencies() },
+  { name: Routes.signUp, page: SignUpPage, binding: () => new SiginUpBinding().dependencies() },
+  { name: Routes.my, page: UserPage, binding: () => new UserBinding().dependencies() },
+];
+
+let home = 0;
+
+/** Lets timers, transitions and awaited answers run (also under fake timers). */
+export async function settle(ms = 20): Promise<void> {
+  await act(async () => {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
+    else await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+export interface StartOptions {
+  signedIn?: boolean;
+  arguments?: unknown;
+  /** Sets the repository's answers before the route opens. */
+  prepare?: (repository: FakeRepository) => void;
+}
+
+/** Starts the app at a blank first screen and opens `route` on it. */
+export async function startApp(route: string, options: StartOptions = {}): Promise<FakeRepository> {
+  await BoxStore.init(`/data/account_${++home}`);
+  registry.put(AppBoxService, await new AppBoxService().init());
+  registry.put(JwtTokenService, new JwtTokenService());
+  const repository = fakeRepository();
+  registry.put(UserRepository, repository as unknown as UserRepository);
+  options.prepare?.(repository);
+  if (options.signedIn) LocalLoginModelRepository.saveJwt(aToken());
+  render(
+    <>
+      <NavigatorHost routes={routes} initial={{ page: Start }} />
+      <OverlayHost />
+    </>,
+  );
+  await settle();
+  await open(route, options.arguments);
+  return repository;
+}
+
+export async function open(route: string, args?: unknown): Promise<void> {
+  act(() => {
+    void navigator.toNamed(route, { arguments: args });
+  });
+  await settle();
+}
+
+export async function goBack(): Promise<void> {
+  act(() => navigator.back());
+  await settle();
+}
+
+export async function stopApp(): Promise<void> {
+  cleanup();
+  overlayStore.clear();
+  registry.reset();
+  await BoxStore.closeAll();
+}
+
+/** Queries inside the page on top of the stack (the pages below stay mounted). */
+export function top() {
+  return within(topPage());
+}
+
+export function topPage(): HTMLElement {
+  const pages = document.querySelectorAll<HTMLElement>('.nav-page');
+  const page = pages[pages.length - 1];
+  if (!page) throw new Error('no page is shown');
+  return page;
+}
+
+/** The names of the pages on the stack, bottom first. */
+export function stack(): string[] {
+  return navigator.getSnapshot().entries.filter((e) => e.kind === 'page').map((e) => e.name);
+}
+
+export function notifications(): { title: string; message: string; position: NotificationPosition; background?: string }[] {
+  return overlayStore.getSnapshot().notifications.map(({ options: { title, message, position, background } }) => ({
+    title,
+    message,
+    position,
+    background,
+  }));
+}
+
+export function toasts(): string[] {
+  return overlayStore.getSnapshot().toasts.map((t) => t.options.message);
+}
+
+export function busyDialogs(): number {
+  return document.querySelectorAll('[role="progressbar"]').length;
+}
+
+export function storedToken(): string | undefined {
+  const box = registry.find(AppBoxService);
+  return box.containsKey('key_login_model') ? box.get('key_login_model') : undefined;
+}
