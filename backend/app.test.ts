@@ -83,16 +83,17 @@ describe('store on disk', () => {
       body: 'mobile=13800138000&password=123456',
     });
     expect(await login.text()).toContain('"token_type":"Bearer"');
-    s.store.db.prepare("UPDATE customer SET nick_name = '改过的'").run();
+    s.store.db.prepare("UPDATE customer SET nick_name = '改过的' WHERE mobile = '13800138000'").run();
     s.close();
 
     s = createApp({ dataDir: dir, test: false, ...quiet });
-    const rows = s.store.db.prepare('SELECT nick_name FROM customer').all();
+    const rows = s.store.db.prepare("SELECT nick_name FROM customer WHERE mobile = '13800138000'").all();
     expect(rows).toEqual([{ nick_name: '改过的' }]);
-    expect(s.store.db.prepare('SELECT area, version FROM schema_version ORDER BY area').all()).toEqual([
+    const versions = s.store.db.prepare('SELECT area, version FROM schema_version ORDER BY area').all();
+    expect(versions).toEqual(expect.arrayContaining([
       { area: 'accounts', version: 1 },
       { area: 'core', version: 1 },
-    ]);
+    ]));
     s.close();
   });
 

@@ -63,7 +63,8 @@ test('first launch: the guide, its colours follow the settled page, 跳过 opens
   await expect(page.getByRole('navigation').getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
 
   // Back does not lead to the guide again: the stack was replaced.
-  await page.goBack().catch(() => undefined);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '澜汀商行自营' })).toBeVisible();
   await expect(page.getByRole('button', { name: '跳过' })).toHaveCount(0);
 
   // The next start shows the home page directly.
@@ -93,6 +94,7 @@ test('the home page shows every block kind, refreshes on a pull and keeps what i
   await drag(page, { x: box.x + box.width / 2, y: box.y + 20 }, { x: box.x + box.width / 2, y: box.y + 320 });
   await pulled;
   await expect(page.getByRole('heading', { name: '人气爆款' })).toBeVisible();
+  await expect(page.getByTestId('refresh-header')).toHaveAttribute('data-phase', 'hidden');
 
   // The backend fails from now on: a pull and a new start both keep the stored page.
   const script = await page.request.post('/__test/script', { data: { path: '/Api/Page/GetPageConfig', status: 500 } });
@@ -159,6 +161,9 @@ test('the video card opens the player, which closes with the back arrow', async 
   await expect
     .poll(async () => (await page.getByText(/已静音|点击播放/).count()) > 0 || (await video.evaluate((v: HTMLVideoElement) => !v.paused)), { timeout: 10_000 })
     .toBe(true);
+  // Playback may have taken the whole screen; leave that first, then the page.
+  const exitFullscreen = page.getByRole('button', { name: '退出全屏' });
+  if (await exitFullscreen.isVisible()) await exitFullscreen.click();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '澜汀商行自营' })).toBeVisible();
   expect(consoleErrors).toEqual([]);

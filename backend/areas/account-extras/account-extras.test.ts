@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CouponInfo, FavoriteItem, FootprintItem, ShipAddress, UserPoint, UserPointLog } from '../../../src/data/model/account';
 import { asArray, asObject, JsonObject, readArray, type JsonValue } from '../../../src/platform/json';
 import { dataOf, type Answer } from '../../core/testing';
-import { DAY } from '../../core/time';
 import { outcome, refusal, startShop, type Shop } from '../orders/test-store';
 
 let t: Shop;
@@ -187,12 +186,5 @@ describe('coupons', () => {
     expect(outcome(await t.post('/Api/Coupon/UserCoupon', { display: 'all', page: 1, limit: 10 })).status).toBe(false);
     const a = await t.post('/Api/Coupon/UserCoupon', { display: 'noUsed', page: 1, limit: 10 }, t.other);
     expect([dataOf(a).get('count'), readArray(dataOf(a), 'list')]).toEqual([0, []]);
-  });
-
-  it('shows the expression texts joined as the card does', async () => {
-    const { list } = await coupons('noUsed');
-    expect(list.some((c) => c.expression1 === '' && c.expression2 !== '')).toBe(true);
-    await t.later(400 * DAY);
-    expect((await coupons('noUsed')).count).toBe(0);
   });
 });

@@ -122,11 +122,13 @@ function productLine(store: Store, productId: number): OrderableLine | undefined
 }
 
 /**
- * The customer's own cart lines among `ids` (another customer's lines are left out), at the unit
- * price the cart shows for them now.
+ * The customer's own cart lines among `ids`, in the order of `ids` (another customer's lines are
+ * left out), at the unit price the cart shows for them now.
  */
 export function cartLinesForOrder(store: Store, customerId: number, ids: readonly number[]): OrderableLine[] {
-  return cartLines(store, customerId, ids).map((l) => ({
+  const place = new Map(ids.map((id, i) => [id, i]));
+  const lines = cartLines(store, customerId, ids).sort((a, b) => place.get(a.id)! - place.get(b.id)!);
+  return lines.map((l) => ({
     cartId: l.id,
     type: l.type,
     goodsId: l.goods.id,

@@ -123,7 +123,11 @@ export function addToCart(store: Store, customerId: number, productId: number, n
     .prepare<[number, number, number], LineRow>('SELECT * FROM cart_line WHERE customer_id = ? AND product_id = ? AND type = ?')
     .get(customerId, productId, type);
   const total = (existing?.nums ?? 0) + nums;
-  if (total > product.stock) return { ok: false, msg: product.stock > 0 ? `库存不足，仅剩${product.stock}件` : '该规格已售罄' };
+  // Lines of other goods types hold the same product too.
+  const inCart = store.db
+    .prepare<[number, number], { n: number }>('SELECT COALESCE(SUM(nums), 0) AS n FROM cart_line WHERE customer_id = ? AND product_id = ?')
+    .get(customerId, productId)!.n;
+  if (inCart + nums > product.stock) return { ok: false, msg: product.stock > 0 ? `库存不足，仅剩${product.stock}件` : '该规格已售罄' };
   if (promotion && promotion.max_goods_nums > 0 && total > promotion.max_goods_nums) {
     return { ok: false, msg: `活动商品每人限购${promotion.max_goods_nums}件` };
   }

@@ -58,34 +58,34 @@ describe('the goods page', () => {
   it('uses only the known members of the where text', async () => {
     const plain = await goodsPage('{"catId":"12"}');
     const noisy = await goodsPage(`{"catId":"12","name":"x' OR '1'='1","isDel":"1","limit":"1000"}`);
-    expect(noisy.list!.map((g) => g.id)).toEqual(plain.list!.map((g) => g.id));
+    expect(noisy.list.map((g) => g.id)).toEqual(plain.list.map((g) => g.id));
     expect(noisy.totalCount).toBe(plain.totalCount);
   });
 
   it('lists a top category with its sub-categories, sorted as asked, the order words apart by any blanks', async () => {
     const all = await goodsPage('{"catId":"1"}', 'buyCount  desc,price asc,sort asc', 1, 50);
     expect(all.className).toBe('手机');
-    expect(all.totalCount).toBe(all.list!.length);
-    expect(all.list!.every((g) => [11, 12, 13, 14].includes(g.goodsCategoryId!))).toBe(true);
-    const sales = all.list!.map((g) => g.buyCount!);
+    expect(all.totalCount).toBe(all.list.length);
+    expect(all.list.every((g) => [11, 12, 13, 14].includes(g.goodsCategoryId!))).toBe(true);
+    const sales = all.list.map((g) => g.buyCount!);
     expect(sales).toEqual([...sales].sort((a, b) => b - a));
 
     const cheapFirst = await goodsPage('{"catId":"1"}', 'price asc', 1, 50);
-    const prices = cheapFirst.list!.map((g) => g.price!);
+    const prices = cheapFirst.list.map((g) => g.price!);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
   });
 
   it('filters by price (bounds included) and brand, and still offers every brand of the category', async () => {
     const all = await goodsPage('{"catId":"1"}', 'sort asc', 1, 50);
     const ranged = await goodsPage('{"catId":"1","priceFrom":"1299","priceTo":"1999"}', 'sort asc', 1, 50);
-    expect(ranged.list!.map((g) => g.id)).toEqual(all.list!.filter((g) => g.price! >= 1299 && g.price! <= 1999).map((g) => g.id));
-    expect(ranged.list!.some((g) => g.price === 1299) && ranged.list!.some((g) => g.price === 1999)).toBe(true);
+    expect(ranged.list.map((g) => g.id)).toEqual(all.list.filter((g) => g.price! >= 1299 && g.price! <= 1999).map((g) => g.id));
+    expect(ranged.list.some((g) => g.price === 1299) && ranged.list.some((g) => g.price === 1999)).toBe(true);
 
     const brand = await goodsPage('{"catId":"1","brandId":"3"}', 'sort asc', 1, 50);
-    expect(brand.list!.length).toBeGreaterThan(0);
-    expect(brand.list!.every((g) => g.brandId === 3)).toBe(true);
-    expect(brand.brands!.map((b) => b.id)).toEqual(all.brands!.map((b) => b.id));
-    expect(brand.brands!.length).toBeGreaterThan(1);
+    expect(brand.list.length).toBeGreaterThan(0);
+    expect(brand.list.every((g) => g.brandId === 3)).toBe(true);
+    expect(brand.brands.map((b) => b.id)).toEqual(all.brands.map((b) => b.id));
+    expect(brand.brands.length).toBeGreaterThan(1);
   });
 
   it('pages without gaps or repeats, and counts the pages', async () => {
@@ -93,7 +93,7 @@ describe('the goods page', () => {
     const second = await goodsPage('{"catId":"1"}', 'price desc', 2, 10);
     const all = await goodsPage('{"catId":"1"}', 'price desc', 1, 50);
     expect(first.totalPages).toBe(Math.ceil(all.totalCount! / 10));
-    expect([...first.list!, ...second.list!].map((g) => g.id)).toEqual(all.list!.map((g) => g.id));
+    expect([...first.list, ...second.list].map((g) => g.id)).toEqual(all.list.map((g) => g.id));
     expect((await goodsPage('{"catId":"-1"}')).list).toEqual([]);
   });
 
@@ -188,7 +188,7 @@ describe('promotions', () => {
       expect(g.pinTuanPrice!).toBeLessThan(g.price!);
       expect(g.pinTuanRule!.peopleNumber).toBeGreaterThan(1);
       expect(g.pinTuanRecord!.length).toBeGreaterThan(0);
-      for (const team of g.pinTuanRecord!) expect(team.teams!.length).toBeLessThan(team.peopleNumber!);
+      for (const team of g.pinTuanRecord!) expect(team.teams.length).toBeLessThan(team.peopleNumber!);
     }
     const quickBuys = goodsOf(await t.postJson('/Api/QuickBuy/GetList', { page: 1, limit: 10, type: 5, status: 1 }));
     expect(quickBuys.length).toBeGreaterThan(0);
@@ -204,7 +204,7 @@ describe('promotions', () => {
     const detail = Goods.fromJson(dataOf(await t.postJson('/Api/Group/GetGoodsDetial', { id: first!.id, groupId: first!.groupId })));
     expect(detail.pinTuanPrice).toBe(first!.pinTuanPrice);
     expect(detail.intro).toBeTruthy();
-    const other = await t.postJson('/Api/Group/GetGoodsDetial', { id: first!.id + 1, groupId: first!.groupId });
+    const other = await t.postJson('/Api/Group/GetGoodsDetial', { id: first!.id! + 1, groupId: first!.groupId });
     expect(refusal(other).status).toBe(false);
     expect((await t.postJson('/Api/Group/GetGoodsDetial', { id: first!.id, groupId: first!.groupId }, { token: 'gone' })).body.get('code')).toBe(14007);
   });

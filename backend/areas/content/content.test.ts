@@ -22,7 +22,7 @@ const homeConfig = () => t.postJson('/Api/Page/GetPageConfig', { code: 'mobile_h
 async function homeBlocks(): Promise<HomeBlock[]> {
   const config = HomePageConfig.fromJson(dataOf(await homeConfig()));
   expect(config.code).toBe('mobile_home');
-  return config.items!.flatMap((item) => readHomeBlock(item) ?? []);
+  return config.items.flatMap((item) => readHomeBlock(item) ?? []);
 }
 
 describe('the home page configuration', () => {
@@ -37,20 +37,20 @@ describe('the home page configuration', () => {
       .flatMap((c) => [c.id!, ...c.child!.map((s) => s.id!)]);
     for (const { code, block } of await homeBlocks()) {
       if (code === 'goods') {
-        expect(block.parameters!.list!.length).toBeGreaterThan(0);
-        expect(categories).toContain(Number(block.parameters!.classifyId));
-        for (const g of block.parameters!.list!) expect((await t.postJson('/Api/Good/GetDetial', { id: g.id })).body.get('status')).toBe(true);
+        expect(block.parameters.list.length).toBeGreaterThan(0);
+        expect(categories).toContain(Number(block.parameters.classifyId));
+        for (const g of block.parameters.list) expect((await t.postJson('/Api/Good/GetDetial', { id: g.id })).body.get('status')).toBe(true);
       } else if (code === 'notice') {
-        const ids = block.parameters!.list!.map((n) => n.id);
+        const ids = block.parameters.list.map((n) => n.id);
         expect(ids).toContain(HOSTILE_NOTICE_ID);
         for (const id of ids) expect((await t.postJson('/api/Notice/NoticeInfo', { id })).body.get('status')).toBe(true);
       } else if (code === 'navBar') {
-        for (const cell of block.parameters!.list!) {
+        for (const cell of block.parameters.list) {
           const id = Number(new URL(cell.linkValue!, 'http://x').searchParams.get('id'));
           expect(categories).toContain(id);
         }
       } else if (code === 'imgSingle') {
-        expect(['/pages/activity/seckill/list/list', '/pages/activity/groupBuying/list/list']).toContain(block.parameters!.list![0]!.linkValue);
+        expect(['/pages/activity/seckill/list/list', '/pages/activity/groupBuying/list/list']).toContain(block.parameters.list[0]!.linkValue);
       }
     }
   });
@@ -58,7 +58,7 @@ describe('the home page configuration', () => {
   it('shows the goods as they are now, and leaves out goods taken off sale', async () => {
     t.store.db.prepare('UPDATE goods SET is_marketable = 0 WHERE id = 5').run();
     t.store.db.prepare('UPDATE goods SET name = ? WHERE id = 1').run('改名后的旗舰');
-    const goods = (await homeBlocks()).flatMap((b) => (b.code === 'goods' ? b.block.parameters!.list! : []));
+    const goods = (await homeBlocks()).flatMap((b) => (b.code === 'goods' ? b.block.parameters.list : []));
     expect(goods.map((g) => g.id)).not.toContain(5);
     expect(goods.find((g) => g.id === 1)!.name).toBe('改名后的旗舰');
   });

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../src/platform/json';
-import { BadRequest, optionalInt, optionalText, requiredInt, requiredText } from '../../core/request';
+import { BadRequest, optionalInt, optionalText, requiredInt } from '../../core/request';
 import type { Store } from '../../core/store';
 import { addressOf, changePoints, checkCoupon, limitText, POINT_TYPES, pointOffer, POINTS_PER_YUAN, redeemCoupon } from '../account-extras';
 import { cartLinesForOrder, removeCartLines, takeStock } from '../account-extras/links';
@@ -42,7 +42,7 @@ export function readCheckout(body: JsonObject): Checkout {
   optionalInt(body, 'groupId');
   optionalInt(body, 'areaId');
   return {
-    cartIds: parseCartIds(requiredText(body, 'cartIds')),
+    cartIds: parseCartIds(optionalText(body, 'cartIds') ?? ''),
     memo: limitText((optionalText(body, 'memo') ?? '').trim(), 200, 'memo'),
     couponCode: (optionalText(body, 'couponCode') ?? '').trim(),
     point,

@@ -16,7 +16,6 @@ import {
   open,
   pathsOf,
   serve,
-  settle,
   startShop,
 } from './goods-detail-testing';
 
@@ -59,8 +58,11 @@ describe('GoodsDetailController', () => {
       serve(ctx.backend, { [DETAIL]: goodsReply(aGoods()), [PROMOTION_DETAIL]: goodsReply(aGoods()) });
       await startShop('/goods-detail/7', { groupId: 5, type: 'seckill' });
       const first = controller();
-      act(() => registry.delete(GoodsDetailController));
-      act(() => registry.lazyPut(GoodsDetailController, () => new GoodsDetailController(), { fenix: true }));
+      // What a goods card does before it opens a detail.
+      act(() => {
+        registry.delete(GoodsDetailController);
+        registry.lazyPut(GoodsDetailController, () => new GoodsDetailController(), { fenix: true });
+      });
       await open('/goods-detail/8');
       expect(navigator.currentRoute).toBe('/goods-detail/8');
       expect(first.isSeckill).toBe(true);

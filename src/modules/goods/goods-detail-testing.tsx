@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { jsonObject, stringifyJson, type JsonValue } from '@/platform/json';
 import { navigator, NavigatorHost, useRoute, type RouteEntry } from '@/platform/navigation';
-import { OverlayHost } from '@/platform/overlay';
+import { OverlayHost, overlayStore } from '@/platform/overlay';
 import { registry } from '@/platform/registry';
 import { Goods, Product, Brand } from '@/data/model/goods';
 import { envelopes, type Reply, type ScriptedBackend, type SeenRequest } from '@/data/api/testing-backend';
@@ -57,7 +57,7 @@ export const pathsOf = (backend: ScriptedBackend): string[] => backend.requests.
 
 /** The request bodies sent to `path`, parsed. */
 export function bodiesTo(backend: ScriptedBackend, path: string): unknown[] {
-  return backend.requests.filter((r) => r.path === path).map((r) => (r.body === undefined ? undefined : JSON.parse(r.body)));
+  return backend.requests.filter((r) => r.path === path).map((r) => (r.body === undefined ? undefined : (JSON.parse(r.body) as unknown)));
 }
 
 /** A specification description: name → value key → {name, productId, isDefault}. */
@@ -118,6 +118,7 @@ export const goodsListReply = (list: Goods[]): string => envelopes.ok(stringifyJ
 
 /** Starts the shop at a blank first screen and opens `path` (with `args`) on it. */
 export async function startShop(path: string, args?: unknown): Promise<void> {
+  overlayStore.clear();
   registry.put(GoodsDetailControllerFactoryToken, goodsDetailControllerFactory);
   render(
     <>

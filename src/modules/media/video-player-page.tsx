@@ -26,6 +26,14 @@ function bufferedEnd(video: HTMLVideoElement): number {
   return ranges.length > 0 ? ranges.end(ranges.length - 1) : 0;
 }
 
+/** Some streams (e.g. recorded WebM) report no duration until the end: their seekable end stands in. */
+function durationOf(video: HTMLVideoElement): number {
+  if (Number.isFinite(video.duration)) return video.duration;
+  const seekable = video.seekable;
+  const end = seekable.length > 0 ? seekable.end(seekable.length - 1) : 0;
+  return Number.isFinite(end) ? end : 0;
+}
+
 function isNotAllowed(e: unknown): boolean {
   return e instanceof DOMException && e.name === 'NotAllowedError';
 }
@@ -97,7 +105,7 @@ export function VideoPlayerPage() {
   const sync = () => {
     const video = videoRef.current;
     if (!video) return;
-    setProgress({ current: video.currentTime, duration: Number.isFinite(video.duration) ? video.duration : 0, buffered: bufferedEnd(video) });
+    setProgress({ current: video.currentTime, duration: durationOf(video), buffered: bufferedEnd(video) });
   };
 
   const onPlay = () => {

@@ -10,10 +10,11 @@ import { InputNumber } from '@/widgets/input-number';
 import { RoundCheckBox } from '@/widgets/round-check-box';
 import { CartController } from '../cart-controller';
 
-/** The text of a value the backend may send as text or number; nothing for none. */
+/** The text of a value the backend may send as text or number; nothing for anything else. */
 function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value as string | number | boolean);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  return '';
 }
 
 /** One cart line: selection, picture, name, specification, price, quantity and "删除". */

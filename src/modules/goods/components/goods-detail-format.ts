@@ -23,6 +23,7 @@ export function specificationText(goods: Goods): string {
     if (entry.get('isDefault') === true) chosen = entry;
   }
   const name = (chosen ?? fallback)?.get('name');
-  if (name === undefined) return '无规格';
-  return typeof name === 'string' ? name : String(name);
+  if (typeof name === 'string') return name;
+  if (typeof name === 'number' || typeof name === 'bigint') return String(name);
+  return '无规格';
 }
