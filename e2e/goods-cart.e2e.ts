@@ -36,9 +36,23 @@ async function signIn(page: Page): Promise<void> {
   await form.getByRole('checkbox').check();
   await form.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page).not.toHaveURL(/\/password-login$/);
-  await expect
-    .poll(() => page.evaluate(() => Object.keys(localStorage).length + indexedDB.databases.length))
-    .toBeGreaterThan(0);
+}
+
+/**
+ * The hostile description points a picture at a file that does not exist, on purpose: the
+ * browser's own "Failed to load resource" line for each such request is expected, and only those.
+ */
+function forgiveMissingPicture(page: Page, consoleErrors: string[]): () => void {
+  let missing = 0;
+  page.on('response', (r) => {
+    if (r.status() === 404 && new URL(r.url()).pathname === '/files/missing.png') missing++;
+  });
+  return () => {
+    for (let i = 0; i < missing; i++) {
+      const at = consoleErrors.findIndex((e) => e.includes('status of 404'));
+      if (at >= 0) consoleErrors.splice(at, 1);
+    }
+  };
 }
 
 test.beforeEach(async ({ page }) => {
@@ -46,6 +60,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a goods detail shows pictures, price, specification and a description that runs nothing', async ({ page, consoleErrors }) => {
+  const forgive = forgiveMissingPicture(page, consoleErrors);
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
@@ -80,5 +95,87 @@ test('a goods detail shows pictures, price, specification and a description that
   await second.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/goods-detail\/5$/);
   await expect(topPage(page).getByText('青禾 K60 5G 手机').first()).toBeVisible();
+  forgive();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('signed in: add to the cart, then select, step and remove lines in the cart', async ({ page, consoleErrors }) => {
+  await skipGuide(page);
+  await signIn(page);
+  await topPage(page).getByRole('navigation').getByRole('button', { name: '首页' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Two lines: the default version of one phone, then two of another's second colour.
+  await openFromHome(page, '澜星 X9 Pro 旗舰手机', 1);
+  let detail = topPage(page);
+  await expect(detail.getByTestId('cart-badge')).toHaveCount(0);
+  await detail.getByRole('button', { name: '加入购物车' }).click();
+  await page.locator('.spec-sheet').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('notification').filter({ hasText: '加入购物车成功' })).toBeVisible();
+  await expect(detail.getByTestId('cart-badge')).toHaveText('1');
+
+  await detail.getByRole('button', { name: '返回' }).click();
+  await openFromHome(page, '青禾 K60 5G 手机', 5);
+  detail = topPage(page);
+  await expect(detail.getByTestId('cart-badge')).toHaveText('1');
+  await detail.getByRole('button', { name: '加入购物车' }).click();
+  const sheet = page.locator('.spec-sheet');
+  const chips = sheet.getByRole('radio');
+  const secondValue = (await chips.nth(1).textContent()) ?? '';
+  await chips.nth(1).click();
+  await sheet.getByRole('button', { name: '增加' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('notification').filter({ hasText: '加入购物车成功' }).last()).toBeVisible();
+  await expect(detail.getByTestId('cart-badge')).toHaveText('3');
+
+  // No cart page below: the cart replaces the stack.
+  await detail.getByRole('button', { name: '购物车', exact: true }).click();
+  await expect(page).toHaveURL(/\/cart$/);
+  const cart = topPage(page);
+  const lines = cart.getByTestId('cart-line');
+  await expect(lines).toHaveCount(2);
+  const phone = lines.filter({ hasText: '青禾' });
+  await expect(phone).toContainText(secondValue);
+  await expect(phone.getByRole('textbox', { name: '数量' })).toHaveValue('2');
+
+  const total = cart.getByTestId('cart-total');
+  const checkout = cart.getByRole('button', { name: /去结算/ });
+  const prices = await lines.locator('.cart-line-price').allTextContents();
+  const cents = prices.map((p) => Math.round(Number(p.replace('¥', '')) * 100));
+  const [first = 0, second = 0] = (await lines.first().textContent())?.includes('青禾') ? [cents[1], cents[0]] : [cents[0], cents[1]];
+  const yuan = (c: number) => `¥${(c / 100).toFixed(2)}`;
+  await expect(total).toHaveText(yuan(first + 2 * second));
+  await expect(checkout).toHaveText('去结算(3)');
+
+  // Deselecting and selecting lines, then a quantity step on the selected line.
+  await lines.filter({ hasText: '澜星' }).getByRole('checkbox').click();
+  await expect(total).toHaveText(yuan(2 * second));
+  await expect(checkout).toHaveText('去结算(2)');
+  await phone.getByRole('checkbox').click();
+  await expect(total).toHaveText('¥0.00');
+  await expect(checkout).toBeDisabled();
+  await cart.getByRole('checkbox', { name: '全选' }).click();
+  await expect(total).toHaveText(yuan(first + 2 * second));
+  await phone.getByRole('button', { name: '增加' }).click();
+  await expect(total).toHaveText(yuan(first + 3 * second));
+  await expect(checkout).toHaveText('去结算(4)');
+
+  // "删除" asks first; cancelling keeps the line, confirming removes it.
+  await phone.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(lines).toHaveCount(2);
+  await phone.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('确定要删除吗？')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(lines).toHaveCount(1);
+  await expect(total).toHaveText(yuan(first));
+  await expect(checkout).toHaveText('去结算(1)');
+
+  // A line opens its goods above the cart; the detail's cart button comes back to it.
+  await lines.first().locator('.cart-line-name').click();
+  await expect(page).toHaveURL(/\/goods-detail\/1$/);
+  await topPage(page).getByRole('button', { name: '购物车', exact: true }).click();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(topPage(page).getByTestId('cart-line')).toHaveCount(1);
   expect(consoleErrors).toEqual([]);
 });

@@ -62,10 +62,10 @@ test('first launch: the guide, its colours follow the settled page, 跳过 opens
   await expect(page.getByRole('heading', { name: '澜汀商行自营' })).toBeVisible();
   await expect(page.getByRole('navigation').getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
 
-  // Back does not lead to the guide again: the stack was replaced.
+  // Back does not lead to the guide again: the stack was replaced, so Back leaves the app.
+  const appUrl = page.url();
   await page.goBack();
-  await expect(page.getByRole('heading', { name: '澜汀商行自营' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '跳过' })).toHaveCount(0);
+  expect(new URL(page.url()).origin).not.toBe(new URL(appUrl).origin);
 
   // The next start shows the home page directly.
   await page.goto('/');

@@ -23,29 +23,37 @@ const profile = async (token: string) => dataOf(await t.post('/Api/User/GetUserI
 const NEW_ADDRESS = { address: '人民路1号', areaId: 440305, isDefault: 2, mobile: '13600001111', name: '王小二' };
 
 describe('addresses', () => {
-  it('keep one default per customer: the first one, then the last one saved as default', async () => {
-    await t.post('/Api/User/SaveUserShip', NEW_ADDRESS, t.other);
-    let list = await shipList(t.other);
-    expect(list.map((a) => [a.name, a.isDefault, a.areaName])).toEqual([['王小二', true, '广东省 深圳市 南山区']]);
+  it('keep exactly one default per customer, whatever is saved or removed', async () => {
+    const save = (body: Record<string, unknown>) => t.post('/Api/User/SaveUserShip', { ...NEW_ADDRESS, ...body }, t.other);
+    const defaults = async () => (await shipList(t.other)).map((a) => [a.name, a.isDefault]);
 
-    const saved = await t.post('/Api/User/SaveUserShip', { ...NEW_ADDRESS, name: '李四', isDefault: 1 }, t.other);
+    // The first address is the default even when saved as not.
+    await save({});
+    expect(await defaults()).toEqual([['王小二', true]]);
+    const wang = (await shipList(t.other))[0]!.id;
+
+    const saved = await save({ name: '李四', isDefault: 1 });
     expect(outcome(saved)).toEqual({ code: 0, status: true, msg: '保存成功' });
-    list = await shipList(t.other);
-    expect(list.map((a) => [a.name, a.isDefault])).toEqual([
+    const li = saved.body.get('data') as number;
+    expect(await defaults()).toEqual([
       ['李四', true],
       ['王小二', false],
     ]);
 
-    // Editing by id keeps the row and the other fields as sent.
-    const first = list[1]!;
-    await t.post('/Api/User/SaveUserShip', { ...NEW_ADDRESS, areaId: 110105, name: '王小二改', id: first.id }, t.other);
-    const edited = ShipAddress.fromJson(dataOf(await t.post('/Api/User/GetShipDetail', { id: first.id }, t.other)));
-    expect([edited.id, edited.name, edited.areaName, edited.isDefault]).toEqual([first.id, '王小二改', '北京市 北京市 朝阳区', false]);
+    // Editing by id keeps the row and takes the fields as sent.
+    await save({ id: wang, areaId: 110105, name: '王小二改' });
+    const edited = ShipAddress.fromJson(dataOf(await t.post('/Api/User/GetShipDetail', { id: wang }, t.other)));
+    expect([edited.id, edited.name, edited.areaName, edited.isDefault]).toEqual([wang, '王小二改', '北京市 北京市 朝阳区', false]);
 
-    // Removing the default hands the flag to the one left.
-    expect(outcome(await t.post('/Api/User/RemoveShip', { id: list[0]!.id }, t.other)).status).toBe(true);
+    // The default saved as not default hands the flag on; removing the default does too.
+    await save({ id: li, name: '李四' });
+    expect(await defaults()).toEqual([
+      ['王小二改', true],
+      ['李四', false],
+    ]);
+    expect(outcome(await t.post('/Api/User/RemoveShip', { id: wang }, t.other)).status).toBe(true);
     const left = ShipAddress.fromJson(dataOf(await t.post('/Api/User/GetUserDefaultShip', {}, t.other)));
-    expect([left.id, left.isDefault]).toEqual([first.id, true]);
+    expect([left.id, left.isDefault]).toEqual([li, true]);
   });
 
   it.each([

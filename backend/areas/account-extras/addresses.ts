@@ -56,31 +56,52 @@ export interface NewAddress {
   isDefault: boolean;
 }
 
+/** Gives the default flag to the customer's latest address when none holds it. */
+function keepOneDefault(store: Store, customerId: number): void {
+  store.db
+    .prepare(
+      `UPDATE ship_address SET is_default = 1
+       WHERE id = (SELECT id FROM ship_address WHERE customer_id = ? ORDER BY updated_at DESC, id DESC LIMIT 1)
+         AND NOT EXISTS (SELECT 1 FROM ship_address WHERE customer_id = ? AND is_default = 1)`,
+    )
+    .run(customerId, customerId);
+}
+
 /**
- * Inserts or updates (`id`) an address. A customer's first address becomes the default; making one
- * the default takes the flag from the others; the default removed hands it to the latest other.
+ * Inserts or updates (`id`) an address. A customer with addresses always has exactly one default:
+ * the first address takes it, an address saved as the default takes it from the others, and when
+ * the default is saved as not default (or removed) the latest other address takes it.
  */
 export function saveAddress(store: Store, customerId: number, a: NewAddress, id?: number): number {
   const { db } = store;
   const now = store.now();
   return db.transaction(() => {
-    const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM ship_address WHERE customer_id = ?').get(customerId)!.n;
-    const isDefault = a.isDefault || (id === undefined && count === 0);
-    if (isDefault) db.prepare('UPDATE ship_address SET is_default = 0 WHERE customer_id = ? AND is_default = 1').run(customerId);
-    if (id !== undefined) {
+    if (a.isDefault) db.prepare('UPDATE ship_address SET is_default = 0 WHERE customer_id = ? AND is_default = 1').run(customerId);
+    let saved = id;
+    if (saved !== undefined) {
       db.prepare(
         `UPDATE ship_address SET area_id = ?, area_name = ?, address = ?, name = ?, mobile = ?, is_default = ?, updated_at = ?
          WHERE id = ? AND customer_id = ?`,
-      ).run(a.areaId, a.areaName, a.address, a.name, a.mobile, isDefault ? 1 : 0, now, id, customerId);
-      return id;
+      ).run(a.areaId, a.areaName, a.address, a.name, a.mobile, a.isDefault ? 1 : 0, now, saved, customerId);
+    } else {
+      const result = db
+        .prepare(
+          `INSERT INTO ship_address (customer_id, area_id, area_name, address, name, mobile, is_default, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(customerId, a.areaId, a.areaName, a.address, a.name, a.mobile, a.isDefault ? 1 : 0, now, now);
+      saved = Number(result.lastInsertRowid);
     }
-    const result = db
-      .prepare(
-        `INSERT INTO ship_address (customer_id, area_id, area_name, address, name, mobile, is_default, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(customerId, a.areaId, a.areaName, a.address, a.name, a.mobile, isDefault ? 1 : 0, now, now);
-    return Number(result.lastInsertRowid);
+    if (!a.isDefault) {
+      // Another address takes the flag before this one does, if there is one.
+      db.prepare(
+        `UPDATE ship_address SET is_default = 1
+         WHERE id = (SELECT id FROM ship_address WHERE customer_id = ? AND id != ? ORDER BY updated_at DESC, id DESC LIMIT 1)
+           AND NOT EXISTS (SELECT 1 FROM ship_address WHERE customer_id = ? AND is_default = 1)`,
+      ).run(customerId, saved, customerId);
+      keepOneDefault(store, customerId);
+    }
+    return saved;
   })();
 }
 
@@ -90,12 +111,7 @@ function removeAddress(store: Store, customerId: number, id: number): boolean {
     const row = addressOf(store, customerId, id);
     if (!row) return false;
     db.prepare('DELETE FROM ship_address WHERE id = ? AND customer_id = ?').run(id, customerId);
-    if (row.is_default === 1) {
-      db.prepare(
-        `UPDATE ship_address SET is_default = 1
-         WHERE id = (SELECT id FROM ship_address WHERE customer_id = ? ORDER BY updated_at DESC, id DESC LIMIT 1)`,
-      ).run(customerId);
-    }
+    keepOneDefault(store, customerId);
     return true;
   })();
 }

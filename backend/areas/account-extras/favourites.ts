@@ -85,55 +85,50 @@ export function favouriteRoutes(app: StoreApp, store: Store): void {
 
   // Goods that have left the catalogue are skipped: a favourite must carry its goods.
   app.post('/Api/User/GoodsCollectionList', signedIn, async (c) => {
-    const paging = readPaging(await readJsonBody(c), 20);
+    const { page, limit, offset } = readPaging(await readJsonBody(c), 20);
     const me = customerId(c);
     const rows = store.db
       .prepare<[number], CollectionRow>('SELECT * FROM goods_collection WHERE customer_id = ? ORDER BY created_at DESC, id DESC')
-      .all(me);
-    const items = rows.flatMap((r) => {
-      const goods = goodsRecord(store, r.goods_id, me);
-      const summary = goodsSummary(store, r.goods_id);
-      if (!goods || !summary) return [];
-      return [
-        record({
-          id: r.id,
-          goodsId: r.goods_id,
-          userId: r.customer_id,
-          goodsName: summary.name,
-          createTime: formatDateTime(r.created_at),
-          goods,
-        }),
-      ];
-    });
-    return ok(pageRecord(items, paging.page, paging.limit, paging.offset));
+      .all(me)
+      .flatMap((r) => {
+        const summary = goodsSummary(store, r.goods_id);
+        return summary ? [{ r, summary }] : [];
+      });
+    const list = rows.slice(offset, offset + limit).map(({ r, summary }) =>
+      record({
+        id: r.id,
+        goodsId: r.goods_id,
+        userId: r.customer_id,
+        goodsName: summary.name,
+        createTime: formatDateTime(r.created_at),
+        goods: goodsRecord(store, r.goods_id, me) ?? null,
+      }),
+    );
+    return ok(record({ list, count: rows.length, page, limit }));
   });
 
   app.post('/Api/User/GoodsBrowsing', signedIn, async (c) => {
-    const paging = readPaging(await readJsonBody(c), 20);
+    const { page, limit, offset } = readPaging(await readJsonBody(c), 20);
     const me = customerId(c);
     const rows = store.db
       .prepare<[number], BrowsingRow>('SELECT * FROM goods_browsing WHERE customer_id = ? ORDER BY viewed_at DESC, id DESC')
-      .all(me);
-    const items = rows.flatMap((r) => {
-      const summary = goodsSummary(store, r.goods_id);
-      if (!summary) return [];
-      return [
-        record({
-          id: r.id,
-          goodsId: r.goods_id,
-          userId: r.customer_id,
-          goodsName: summary.name,
-          createTime: formatDateTime(r.viewed_at),
-          isdel: false,
-          goodImage: summary.image,
-          isCollection: isFavourite(store, me, r.goods_id),
-        }),
-      ];
-    });
-    return ok(pageRecord(items, paging.page, paging.limit, paging.offset));
+      .all(me)
+      .flatMap((r) => {
+        const summary = goodsSummary(store, r.goods_id);
+        return summary ? [{ r, summary }] : [];
+      });
+    const list = rows.slice(offset, offset + limit).map(({ r, summary }) =>
+      record({
+        id: r.id,
+        goodsId: r.goods_id,
+        userId: r.customer_id,
+        goodsName: summary.name,
+        createTime: formatDateTime(r.viewed_at),
+        isdel: false,
+        goodImage: summary.image,
+        isCollection: isFavourite(store, me, r.goods_id),
+      }),
+    );
+    return ok(record({ list, count: rows.length, page, limit }));
   });
-}
-
-function pageRecord(all: ReturnType<typeof record>[], page: number, limit: number, offset: number) {
-  return record({ list: all.slice(offset, offset + limit), count: all.length, page, limit });
 }

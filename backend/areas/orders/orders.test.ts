@@ -182,6 +182,7 @@ describe('cancel and confirm receipt', () => {
   it.each([
     ['待付款', 'OrderConfirm', '订单尚未支付'],
     ['待发货', 'OrderConfirm', '订单尚未发货，不能确认收货'],
+    ['部分发货', 'OrderConfirm', '订单尚未全部发货，不能确认收货'],
     ['待评价', 'OrderConfirm', '订单已确认收货'],
     ['已取消', 'OrderConfirm', '订单已取消'],
     ['待发货', 'CancelOrder', '订单已支付，不能取消'],

@@ -2,7 +2,7 @@ import type { Store } from '../../core/store';
 import { DAY, HOUR, MINUTE } from '../../core/time';
 import { demoCustomerId } from '../accounts';
 import { checkCoupon, redeemCoupon, type AddressRow } from '../account-extras';
-import { seedOrderLines } from '../account-extras/links';
+import { seedOrderLines, takeStock } from '../account-extras/links';
 import { DEMO_COUPONS } from '../account-extras/seed';
 import { nextAftersalesId } from './ids';
 import { insertOrder, type OrderLine } from './insert';
@@ -70,6 +70,8 @@ export function seedOrders(store: Store): void {
       memo: spec.memo ?? '',
     });
     if (coupon?.ok) redeemCoupon({ ...store, now: () => createdAt }, me, spec.coupon!, orderId);
+    // As a placed order does: the pieces leave the stock (a cancel puts them back).
+    if (spec.stage !== 'cancelled') for (const l of chosen) takeStock(store, l.productId, l.nums);
     advance(store, { order_id: orderId, customer_id: me }, spec.stage, createdAt);
   }
   fileSeedAftersales(store, me);

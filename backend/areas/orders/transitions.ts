@@ -37,7 +37,8 @@ export function confirmReceipt(store: Store, customerId: number, orderId: string
     if (o.status === ORDER_STATUS.cancelled) return { ok: false, msg: '订单已取消' };
     if (o.status === ORDER_STATUS.completed || o.confirm_status >= CONFIRM_STATUS.received) return { ok: false, msg: '订单已确认收货' };
     if (o.pay_status < PAY_STATUS.paid) return { ok: false, msg: '订单尚未支付' };
-    if (o.ship_status < SHIP_STATUS.shipped) return { ok: false, msg: '订单尚未发货，不能确认收货' };
+    if (o.ship_status < SHIP_STATUS.partly) return { ok: false, msg: '订单尚未发货，不能确认收货' };
+    if (o.ship_status < SHIP_STATUS.shipped) return { ok: false, msg: '订单尚未全部发货，不能确认收货' };
     const now = store.now();
     store.db
       .prepare('UPDATE orders SET confirm_status = ?, confirm_time = ?, updated_at = ? WHERE order_id = ?')
