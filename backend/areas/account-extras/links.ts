@@ -88,8 +88,8 @@ export interface OrderableLine {
   mktpriceCents: number;
   weightGrams: number;
   nums: number;
-  /** Pieces in stock; undefined when the catalogue keeps no count. */
-  stock: number | undefined;
+  /** Pieces in stock. */
+  stock: number;
   marketable: boolean;
   /** A group-buy or flash-sale line whose promotion does not run now. */
   offerClosed: boolean;

@@ -66,9 +66,10 @@ export function seedAccountExtras(store: Store): void {
     insertLog.run(me, type, num, balance, remarks, at);
   }
 
-  // Favourites and footprints of the first goods of the catalogue, newest visit first.
+  // Footprints of the first goods of the catalogue, newest visit first; three of them favourites
+  // (the first goods is left out, so that its detail shows the heart still to be tapped).
   const goods = seedGoodsIds(store, 6);
   const at = (ms: number) => ({ ...store, now: () => ms });
-  goods.slice(0, 3).forEach((id, i) => toggleFavourite(at(now - (i + 1) * DAY), me, id));
+  goods.slice(1, 4).forEach((id, i) => toggleFavourite(at(now - (i + 1) * DAY), me, id));
   goods.forEach((id, i) => recordVisit(at(now - (i + 1) * HOUR), me, id));
 }

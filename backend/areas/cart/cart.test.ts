@@ -42,7 +42,7 @@ const ordersFixture: Area = {
 let t: TestStore;
 let token: string;
 beforeEach(async () => {
-  t = startTestStore({ areas: [...areas, ordersFixture] });
+  t = startTestStore({ areas: [...areas.filter((a) => a.name !== 'orders' && a.name !== 'account-extras'), ordersFixture] });
   token = await t.signIn();
 });
 afterEach(() => t.close());

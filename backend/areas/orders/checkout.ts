@@ -71,7 +71,7 @@ export function createOrder(store: Store, customerId: number, c: Checkout): Crea
       if (!line.marketable) return { ok: false, msg: `${line.name}已下架` };
       if (line.offerClosed) return { ok: false, msg: '活动未开始或已结束' };
       if (line.nums < 1) return { ok: false, msg: '商品数量不正确' };
-      if (line.stock !== undefined && line.stock < line.nums) return { ok: false, msg: `${line.name}库存不足` };
+      if (line.stock < line.nums) return { ok: false, msg: `${line.name}库存不足` };
     }
     const address = addressOf(store, customerId, c.ushipId);
     if (!address) return { ok: false, msg: '请选择收货地址' };

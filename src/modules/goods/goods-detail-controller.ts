@@ -58,10 +58,6 @@ export class GoodsDetailController extends Controller {
     this.route = { params: navigator.parameters, arguments: navigator.arguments };
   }
 
-  get arguments(): unknown {
-    return this.route.arguments;
-  }
-
   get isGroupon(): boolean {
     return argumentOf(this.route.arguments, 'type') === 'groupon';
   }

@@ -1,0 +1,28 @@
+import { navigator } from '@/platform/navigation';
+import { useController } from '@/platform/state';
+import { CachedImageView } from '@/widgets/cached-image-view';
+import { GoodsShareController } from './goods-share-controller';
+import './goods-list-page.css';
+
+/** The share poster of a goods, once the backend has made it. */
+export function GoodsSharePage() {
+  const controller = useController(GoodsShareController);
+  return (
+    <div className="goods-share-page">
+      <header className="goods-list-bar">
+        <span className="goods-list-back" />
+        <h1 className="goods-list-title">分享</h1>
+        <span className="goods-list-back" />
+      </header>
+      <div className="goods-share-body">
+        {controller.url !== null ? <CachedImageView width={200} url={controller.url} className="goods-share-poster" /> : null}
+        <button type="button" className="goods-share-save">
+          保存图片
+        </button>
+        <button type="button" className="goods-share-back" onClick={() => navigator.back()}>
+          返回
+        </button>
+      </div>
+    </div>
+  );
+}
