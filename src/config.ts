@@ -8,6 +8,7 @@
  *   VITE_COS_ACCOUNT         the object store's account id
  *   VITE_COS_BUCKET          the bucket (default "picture")
  *   VITE_COS_REGION          the region (default "ap-guangzhou")
+ *   VITE_COS_DOMAIN          the domain under which the object store's hosts sit
  *   VITE_COS_ENDPOINT        a full address that replaces the object store's own (the stand-in)
  *   VITE_HTTP_PROXY          host:port of an HTTP proxy; kept, but a browser cannot use one
  *   VITE_HTTP_TIMEOUT_MS     the HTTP time-out (default 60000)
@@ -17,7 +18,9 @@ export interface ObjectStoreConfig {
   account: string;
   bucket: string;
   region: string;
-  /** Empty: the object store's own address is derived from account, bucket and region. */
+  /** The domain under which each bucket has its host ("<bucket>-<account>.cos.<region>.<domain>"). */
+  domain: string;
+  /** Empty: the object store's own address is derived from account, bucket, region and domain. */
   endpoint: string;
 }
 
@@ -66,6 +69,7 @@ export function readConfig(env: Env, origin: string = pageOrigin()): AppConfig {
       account: setting(env, 'VITE_COS_ACCOUNT'),
       bucket: setting(env, 'VITE_COS_BUCKET') || 'picture',
       region: setting(env, 'VITE_COS_REGION') || 'ap-guangzhou',
+      domain: setting(env, 'VITE_COS_DOMAIN').replace(/^\.+|\.+$/g, ''),
       endpoint: withoutTrailingSlash(setting(env, 'VITE_COS_ENDPOINT')),
     },
     httpProxy: setting(env, 'VITE_HTTP_PROXY'),

@@ -169,7 +169,7 @@ describe('TencentCos', () => {
 
   const make = () =>
     new TencentCos({
-      objectStore: { account: '1250000000', bucket: 'picture', region: 'ap-guangzhou', endpoint: `${server.url}/cos/picture` },
+      objectStore: { account: '1250000000', bucket: 'picture', region: 'ap-guangzhou', domain: '', endpoint: `${server.url}/cos/picture` },
       now: () => NOW_MS,
     });
   const puts = (): Received[] => server.received.filter((r) => r.method === 'PUT');
@@ -291,12 +291,12 @@ describe('TencentCos', () => {
     ['the endpoint replaces the whole address', { endpoint: 'http://127.0.0.1:8080/cos/picture' }, 'x.test', 'http://127.0.0.1:8080/cos/picture'],
     ['otherwise bucket, account and region name the host', { endpoint: '' }, 'x.test', 'https://picture-1250000000.cos.ap-guangzhou.x.test'],
   ])('upload address: %s', (_name, { endpoint }, domain, address) => {
-    const cos = new TencentCos({ objectStore: { account: '1250000000', bucket: 'picture', region: 'ap-guangzhou', endpoint }, domain });
+    const cos = new TencentCos({ objectStore: { account: '1250000000', bucket: 'picture', region: 'ap-guangzhou', domain: '', endpoint }, domain });
     expect(cos.uploadAddress).toBe(address);
   });
 
   it('fails an upload before sending when the build names no object store', async () => {
-    const cos = new TencentCos({ objectStore: { account: '', bucket: 'picture', region: 'ap-guangzhou', endpoint: '' }, domain: '' });
+    const cos = new TencentCos({ objectStore: { account: '', bucket: 'picture', region: 'ap-guangzhou', domain: '', endpoint: '' }, domain: '' });
     await expect(cos.upload(deviceFile('/cache/a.jpg', PICTURE), 'a.jpg')).rejects.toThrow(/no address/);
     expect(server.received).toEqual([]);
   });
@@ -333,7 +333,7 @@ describe('TencentCos against the stand-in', () => {
 
   const make = () =>
     new TencentCos({
-      objectStore: { account: '1250000000', bucket: 'picture', region: 'ap-guangzhou', endpoint: `${origin}/cos/picture` },
+      objectStore: { account: '1250000000', bucket: 'picture', region: 'ap-guangzhou', domain: '', endpoint: `${origin}/cos/picture` },
       now: () => stand.store.now(),
     });
   const stored = (name: string) => fetch(`${origin}/cos/picture/picture/${encodeURIComponent(name)}`);

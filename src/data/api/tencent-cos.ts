@@ -101,13 +101,6 @@ function baseName(path: string): string {
   return trimmed.slice(trimmed.lastIndexOf('/') + 1);
 }
 
-/** The object store's domain, under which each bucket has its host. */
-function objectStoreDomain(): string {
-  const env: Readonly<Record<string, unknown>> = import.meta.env;
-  const v = env.VITE_COS_DOMAIN;
-  return typeof v === 'string' ? v.trim().replace(/^\.+|\.+$/g, '') : '';
-}
-
 export interface TencentCosOptions {
   publicClient?: PublicClient;
   protectedClient?: ProtectedClient;
@@ -147,7 +140,7 @@ export class TencentCos {
     this.accountId = settings.account;
     this.bucket = settings.bucket;
     this.endpoint = settings.endpoint.replace(/\/+$/, '');
-    this.domain = options.domain ?? objectStoreDomain();
+    this.domain = options.domain ?? settings.domain;
     this.publicClient = options.publicClient ?? registry.find(PublicClient);
     this.protectedClient = options.protectedClient ?? registry.find(ProtectedClient);
     this.now = options.now ?? Date.now;
