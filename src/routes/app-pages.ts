@@ -5,10 +5,16 @@ import { HomePageBinding } from '@/modules/home/home-binding';
 import { LoginPageBinding } from '@/modules/login/login-page-binding';
 import { SiginUpBinding } from '@/modules/signup/sigin-up-binding';
 import { UserBinding } from '@/modules/user/user-binding';
+import { ProfileBinding } from '@/modules/user/profile/profile-binding';
 import { NoticeBinding } from '@/modules/notice/notice-binding';
 import { SplashBinding } from '@/modules/splash/splash-binding';
 import { GoodsDetailBinding } from '@/modules/goods/goods-detail-binding';
 import { CartBinding } from '@/modules/cart/cart-binding';
+import { PromotionBinding } from '@/modules/promotion/promotion-binding';
+import { CategoryBinding } from '@/modules/category/category-binding';
+import { GoodsListBinding } from '@/modules/goods/goods-list-binding';
+import { OrderBinding } from '@/modules/order/order-binding';
+import { BalanceBinding } from '@/modules/balance/balance-binding';
 
 interface Binding {
   dependencies(): void;
@@ -37,5 +43,37 @@ export class AppPages {
     route(Routes.my, page(() => import('@/modules/user/user-page').then((m) => ({ default: m.UserPage }))), UserBinding),
     route(Routes.goodsDetail, page(() => import('@/modules/goods/goods-detail-page').then((m) => ({ default: m.GoodsDetailPage }))), GoodsDetailBinding),
     route(Routes.cart, page(() => import('@/modules/cart/cart-page').then((m) => ({ default: m.CartPage }))), CartBinding),
+    route(Routes.promotion, page(() => import('@/modules/promotion/promotion-page').then((m) => ({ default: m.PromotionPage }))), PromotionBinding),
+    // The path stands twice, with the same page and binding.
+    route(Routes.category, page(() => import('@/modules/category/category-page').then((m) => ({ default: m.CategoryPage }))), CategoryBinding),
+    route(Routes.category, page(() => import('@/modules/category/category-page').then((m) => ({ default: m.CategoryPage }))), CategoryBinding),
+    route(Routes.goodsList, page(() => import('@/modules/goods/goods-list-page').then((m) => ({ default: m.GoodsListPage }))), GoodsListBinding),
+    route(Routes.goodsShare, page(() => import('@/modules/goods/goods-share-page').then((m) => ({ default: m.GoodsSharePage }))), GoodsListBinding),
+    route(Routes.setting, page(() => import('@/modules/user/setting/setting-page').then((m) => ({ default: m.SettingPage })))),
+    route(Routes.settingSafe, page(() => import('@/modules/user/setting/setting-safe-page').then((m) => ({ default: m.SettingSafePage }))), UserBinding),
+    route(Routes.settingPaymentPassword, page(() => import('@/modules/user/setting/setting-payment-password').then((m) => ({ default: m.SettingPaymentPassword }))), UserBinding),
+    route(Routes.changeMobile, page(() => import('@/modules/user/setting/change-mobile-page').then((m) => ({ default: m.ChangeMobilePage }))), UserBinding),
+    route(Routes.userShipAddressList, page(() => import('@/modules/user/address/ship-address-list-page').then((m) => ({ default: m.ShipAddressListPage }))), UserBinding),
+    route(Routes.userShipAddressEditor, page(() => import('@/modules/user/address/ship-address-editor-page').then((m) => ({ default: m.ShipAddressEditorPage }))), UserBinding),
+    route(Routes.userFootprint, page(() => import('@/modules/user/collection/footprint-page').then((m) => ({ default: m.FootprintPage }))), UserBinding),
+    route(Routes.userFavorite, page(() => import('@/modules/user/collection/favorite-page').then((m) => ({ default: m.FavoritePage }))), UserBinding),
+    route(Routes.userCouponList, page(() => import('@/modules/user/coupon/coupon-list-page').then((m) => ({ default: m.CouponListPage }))), UserBinding),
+    route(Routes.userPointLogList, page(() => import('@/modules/user/point/user-point-log-page').then((m) => ({ default: m.UserPointLogPage }))), UserBinding),
+    route(Routes.articleList, page(() => import('@/modules/user/article/article-list-page').then((m) => ({ default: m.ArticleListPage }))), UserBinding),
+    route(Routes.helpCenter, page(() => import('@/modules/user/article/help-center-page').then((m) => ({ default: m.HelpCenterPage }))), UserBinding),
+    route(Routes.settingDocDetail, page(() => import('@/modules/user/article/setting-doc-detail').then((m) => ({ default: m.SettingDocDetail }))), UserBinding),
+    route(Routes.settingAbout, page(() => import('@/modules/user/article/setting-about-page').then((m) => ({ default: m.SettingAboutPage }))), UserBinding),
+    route(Routes.profile, page(() => import('@/modules/user/profile/profile-page').then((m) => ({ default: m.ProfilePage }))), ProfileBinding),
+    route(Routes.changePassword, page(() => import('@/modules/user/profile/password-page').then((m) => ({ default: m.PasswordPage }))), ProfileBinding),
+    route(Routes.orderPlace, page(() => import('@/modules/order/order-place-page').then((m) => ({ default: m.OrderPlacePage }))), OrderBinding),
+    route(Routes.orderSubmit, page(() => import('@/modules/order/order-submit-page').then((m) => ({ default: m.OrderSubmitPage }))), OrderBinding),
+    route(Routes.payResult, page(() => import('@/modules/order/pay-result-page').then((m) => ({ default: m.PayResultPage }))), OrderBinding),
+    route(Routes.userBalance, page(() => import('@/modules/balance/balance-page').then((m) => ({ default: m.BalancePage }))), BalanceBinding),
+    route(Routes.userBalanceDetail, page(() => import('@/modules/balance/balance-detail-page').then((m) => ({ default: m.BalanceDetailPage }))), BalanceBinding),
+    route(Routes.userBankCard, page(() => import('@/modules/balance/bank-card-page').then((m) => ({ default: m.BankCardPage }))), BalanceBinding),
+    route(Routes.userBankCardAdd, page(() => import('@/modules/balance/bank-card-add-page').then((m) => ({ default: m.BankCardAddPage }))), BalanceBinding),
+    route(Routes.userCashList, page(() => import('@/modules/balance/cash-list-page').then((m) => ({ default: m.CashListPage }))), BalanceBinding),
+    route(Routes.withdrawCash, page(() => import('@/modules/balance/withdraw-cash-page').then((m) => ({ default: m.WithdrawCashPage }))), BalanceBinding),
+    route(Routes.userRecharge, page(() => import('@/modules/balance/recharge-page').then((m) => ({ default: m.RechargePage }))), BalanceBinding),
   ];
 }

@@ -62,9 +62,12 @@ export class GoodsListController extends Controller {
    */
   private generation = 0;
 
-  constructor(readonly repository: GoodsRepository) {
+  constructor(
+    readonly repository: GoodsRepository,
+    params: Readonly<Record<string, string>> = navigator.parameters,
+  ) {
     super();
-    this.params = navigator.parameters;
+    this.params = params;
   }
 
   override onClose(): void {

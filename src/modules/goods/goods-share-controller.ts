@@ -38,9 +38,13 @@ export class GoodsShareController extends Controller {
 
   private readonly args: unknown;
 
-  constructor(readonly repository: PartnerRepository) {
+  /** `args`: the route's argument map, taken when the page first asks for the controller. */
+  constructor(
+    readonly repository: PartnerRepository,
+    args: unknown = navigator.arguments,
+  ) {
     super();
-    this.args = navigator.arguments;
+    this.args = args;
   }
 
   override onReady(): void {

@@ -8,6 +8,16 @@ import { CartRepository } from '@/data/repositories/cart-repository';
 import { CommonRepository } from '@/data/repositories/common-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { UserController } from './user-controller';
+import { FavoriteController, FootprintController } from './collection/favorite-controller';
+import { ShipAddressController } from './address/ship-address-controller';
+import { ShipAddressEditorController } from './address/ship-address-editor-controller';
+import { CouponListController } from './coupon/coupon-list-controller';
+import { UserPointLogController } from './point/user-point-log-controller';
+import { SettingDocDetailController } from './article/setting-doc-detail-controller';
+import { ArticleListController } from './article/article-list-controller';
+import { HelpCenterController } from './article/help-center-controller';
+import { ChangeMobileController } from './setting/change-mobile-controller';
+import { SettingPaymentPasswordController } from './setting/setting-payment-password-controller';
 
 /**
  * The binding of the user centre and the account pages opened from it. Each line registers one
@@ -30,5 +40,16 @@ export class UserBinding {
     // CouponListController, UserPointLogController, SettingDocDetailController (with the
     // registered CommonRepository), ArticleListController, HelpCenterController,
     // SettingPaymentPasswordController and ChangeMobileController (with the registered UserRepository).
+    registry.lazyPut(FootprintController, () => new FootprintController(registry.find(UserRepository)));
+    registry.lazyPut(FavoriteController, () => new FavoriteController(registry.find(UserRepository)));
+    registry.lazyPut(ShipAddressController, () => new ShipAddressController(registry.find(UserRepository)));
+    registry.lazyPut(ShipAddressEditorController, () => new ShipAddressEditorController(registry.find(UserRepository)));
+    registry.lazyPut(CouponListController, () => new CouponListController({ status: 0 }, registry.find(UserRepository)));
+    registry.lazyPut(UserPointLogController, () => new UserPointLogController(registry.find(UserRepository)));
+    registry.lazyPut(SettingDocDetailController, () => new SettingDocDetailController(registry.find(CommonRepository)));
+    registry.lazyPut(ArticleListController, () => new ArticleListController(registry.find(UserRepository)));
+    registry.lazyPut(HelpCenterController, () => new HelpCenterController(registry.find(UserRepository)));
+    registry.lazyPut(SettingPaymentPasswordController, () => new SettingPaymentPasswordController(registry.find(UserRepository)));
+    registry.lazyPut(ChangeMobileController, () => new ChangeMobileController(registry.find(UserRepository)));
   }
 }

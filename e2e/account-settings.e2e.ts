@@ -1,0 +1,99 @@
+// The account settings as a signed-in customer uses them: from the user centre to the settings,
+// the payment password with an SMS code, the nickname on the profile page, and logging out.
+import type { Page } from '@playwright/test';
+import { test, expect, resetStore } from './fixtures';
+
+const DEMO_MOBILE = '13800138000';
+const DEMO_PASSWORD = '123456';
+
+/** The page on top of the stack (the pages below stay in the document, hidden). */
+function topPage(page: Page) {
+  return page.locator('.nav-page').last();
+}
+
+/** The last SMS code the stand-in sent to the number. */
+async function lastCode(page: Page, mobile: string): Promise<string> {
+  const r = await page.request.get(`/__test/sms?mobile=${mobile}`);
+  expect(r.ok()).toBeTruthy();
+  const body = (await r.json()) as { data?: { code?: string } };
+  const code = body.data?.code;
+  expect(code, `an SMS code for ${mobile}`).toMatch(/^\d{6}$/);
+  return code!;
+}
+
+/** A fresh browser: past the guide, through "我的" and the password page, back in the user centre. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await topPage(page).getByRole('button', { name: '我的' }).click();
+  await expect(page).toHaveURL(/\/my$/);
+  await topPage(page).getByRole('button', { name: '请登录' }).click();
+  await expect(page).toHaveURL(/\/password-login$/);
+  const form = topPage(page);
+  await form.getByLabel('请输入手机号码').fill(DEMO_MOBILE);
+  await form.getByLabel('请输入密码').fill(DEMO_PASSWORD);
+  await form.getByRole('checkbox').check();
+  await form.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await topPage(page).getByRole('button', { name: '我的' }).click();
+  await expect(page).toHaveURL(/\/my$/);
+}
+
+function notification(page: Page, title: string, message: string) {
+  return page.locator('.ov-notification').filter({ hasText: title }).filter({ hasText: message });
+}
+
+test('settings: payment password, nickname and logging out', async ({ page }) => {
+  await resetStore(page);
+  await signIn(page);
+
+  await topPage(page).getByRole('button', { name: '设置' }).click();
+  await expect(page).toHaveURL(/\/setting$/);
+  await topPage(page).getByRole('button', { name: '账户安全设置' }).click();
+  await expect(page).toHaveURL(/\/setting-safe$/);
+  await topPage(page).getByRole('button', { name: '修改支付密码' }).click();
+  await expect(page).toHaveURL(/\/setting-payment-password$/);
+
+  // The payment password, with the SMS code the stand-in sent.
+  const form = topPage(page);
+  await form.getByLabel('手机验证').fill(DEMO_MOBILE);
+  await form.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(form.getByRole('button', { name: /秒后重新获取$/ })).toBeDisabled();
+  await form.getByLabel('验证码', { exact: true }).fill(await lastCode(page, DEMO_MOBILE));
+  await form.getByLabel('新密码').fill('654321');
+  await form.getByLabel('确认密码').fill('654321');
+  await form.getByRole('button', { name: '保存' }).tap();
+  await expect(notification(page, '保存', '保存成功')).toBeVisible();
+  await expect(page).toHaveURL(/\/setting-payment-password$/);
+  await expect(page).not.toHaveURL(/654321/);
+
+  // Back to the settings, and the nickname on the profile page.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/setting-safe$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/setting$/);
+  await topPage(page).getByRole('button', { name: '个人信息' }).tap();
+  await expect(page).toHaveURL(/\/profile$/);
+  const nickname = topPage(page).getByLabel('昵称');
+  await expect(nickname).not.toHaveValue('');
+  await nickname.fill('新昵称');
+  await topPage(page).getByRole('button', { name: '保存' }).tap();
+  await expect(notification(page, '保存', '保存成功').last()).toBeVisible();
+
+  // A new opening of the page reads the profile from the server again.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/setting$/);
+  await topPage(page).getByRole('button', { name: '个人信息' }).tap();
+  await expect(topPage(page).getByLabel('昵称')).toHaveValue('新昵称');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/setting$/);
+
+  // Logging out starts over at the sign-in page, with nothing signed-in behind it.
+  await topPage(page).getByRole('button', { name: '退出登录' }).tap();
+  const dialog = page.getByRole('dialog', { name: '退出登录' });
+  await expect(dialog).toContainText('确认要退出登录吗？');
+  await dialog.getByRole('button', { name: '确认' }).tap();
+  await expect(page).toHaveURL(/\/password-login$/);
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+});

@@ -1,0 +1,121 @@
+import { mdiChevronRight, mdiDeleteOutline } from '@mdi/js';
+import { useEffect } from 'react';
+import { NetworkImage } from '@/platform/image';
+import { navigator, useRoute } from '@/platform/navigation';
+import { RefreshList } from '@/platform/refresh';
+import { registry } from '@/platform/registry';
+import { useController } from '@/platform/state';
+import type { BankInfo } from '@/data/model/wallet';
+import { Routes } from '@/routes/routes';
+import { Icon } from '@/widgets/icon';
+import defaultMark from '@/assets/images/my/mr.svg';
+import { BankCardController } from './bank-card-controller';
+import { WalletPage } from './components/title-bar';
+import { WithdrawCashController } from './withdraw-cash-controller';
+import './balance.css';
+
+export interface BankListItemProps {
+  bankInfo: BankInfo;
+  picker: boolean;
+  onRefresh: () => Promise<void>;
+}
+
+/** One card: picks it in picking mode, edits and deletes it in both modes. */
+export function BankListItemWidget({ bankInfo, picker, onRefresh }: BankListItemProps) {
+  if (!registry.isRegistered(WithdrawCashController)) registry.lazyPut(WithdrawCashController, () => new WithdrawCashController());
+  const withdrawCashController = useController(WithdrawCashController);
+  const pick = () => {
+    if (!picker) return;
+    withdrawCashController.bankInfo = bankInfo;
+    navigator.back(bankInfo);
+  };
+  const edit = async () => {
+    const saved = await navigator.toNamed<unknown>(Routes.userBankCardAdd, { arguments: { id: bankInfo.id } });
+    if (saved === true) await onRefresh();
+  };
+  const remove = async () => {
+    if (await withdrawCashController.remove(bankInfo)) await onRefresh();
+  };
+  return (
+    <div className="bl-card-row" data-testid="bank-card" onClick={pick}>
+      {bankInfo.isdefault ? <img className="bl-default-mark" src={defaultMark} alt="默认" /> : null}
+      {bankInfo.bankLogo ? (
+        <NetworkImage src={bankInfo.bankLogo} className="bl-bank-logo" width={32} height={32} placeholder={null} />
+      ) : (
+        <span className="bl-bank-logo" />
+      )}
+      <div className="bl-card-main">
+        <div>
+          {bankInfo.bankName ?? ''} - {bankInfo.cardTypeName ?? ''}
+        </div>
+        <div className="bl-card-number">{bankInfo.cardNumber ?? ''}</div>
+      </div>
+      <button
+        type="button"
+        className="wl-button"
+        aria-label="编辑"
+        onClick={(e) => {
+          e.stopPropagation();
+          void edit();
+        }}
+      >
+        <Icon path={mdiChevronRight} size={24} color="rgba(0,0,0,0.38)" />
+      </button>
+      <button
+        type="button"
+        className="wl-button bl-card-delete"
+        aria-label="删除"
+        onClick={(e) => {
+          e.stopPropagation();
+          void remove();
+        }}
+      >
+        <Icon path={mdiDeleteOutline} size={18} color="rgba(0,0,0,0.54)" />
+      </button>
+    </div>
+  );
+}
+
+export function BankCardBody() {
+  const controller = useController(BankCardController);
+  const route = useRoute();
+  useEffect(() => {
+    controller.readArguments(route.arguments);
+  }, [controller, route.arguments]);
+  useEffect(() => () => controller.refreshController.dispose(), [controller]);
+  const _buildItem = (card: BankInfo, index: number) => (
+    <BankListItemWidget key={card.id ?? `i${index}`} picker={controller.picker} bankInfo={card} onRefresh={controller.onRefresh} />
+  );
+  const add = async () => {
+    const saved = await navigator.toNamed<unknown>(Routes.userBankCardAdd);
+    if (saved === true) await controller.onRefresh();
+  };
+  return (
+    <>
+      <div className="wl-fill">
+        <RefreshList
+          controller={controller.refreshController}
+          onRefresh={controller.onRefresh}
+          onLoading={controller.onLoadMore}
+          enablePullDown
+          enablePullUp
+          initialRefresh
+        >
+          {(controller.bankCardList ?? []).map(_buildItem)}
+        </RefreshList>
+      </div>
+      <button type="button" className="wl-red-button" onClick={() => void add()}>
+        添加银行卡
+      </button>
+    </>
+  );
+}
+
+/** "我的银行卡": the customer's cards; with {"picker": true} a tapped card is the answer. */
+export function BankCardPage() {
+  return (
+    <WalletPage title="我的银行卡">
+      <BankCardBody />
+    </WalletPage>
+  );
+}

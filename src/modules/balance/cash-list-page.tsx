@@ -1,0 +1,55 @@
+import { useEffect } from 'react';
+import { RefreshList } from '@/platform/refresh';
+import { useController } from '@/platform/state';
+import type { CashInfo } from '@/data/model/wallet';
+import { formatReal } from '@/platform/json';
+import { CASH_TABS, CashListController, selectCashTab } from './cash-list-controller';
+import { StatusTabs } from './components/status-tabs';
+import { WalletPage } from './components/title-bar';
+import './balance.css';
+
+/** One withdrawal. */
+export function CashCard({ info }: { info: CashInfo }) {
+  return (
+    <div className="wl-card" style={{ marginTop: 8 }} data-testid="cash-row">
+      <div className="wl-row">
+        <span>{info.statusName ?? '无'}</span>
+        <span className="wl-red">￥ {info.money === undefined ? '' : formatReal(info.money)}</span>
+      </div>
+      <div className="wl-row wl-muted" style={{ marginTop: 6 }}>
+        <span>提现卡号：{info.cardNumber ?? ''}</span>
+        <span>{info.createTime ?? ''}</span>
+      </div>
+    </div>
+  );
+}
+
+/** A tab's list: it keeps the controller it took first, also after the registration has moved on. */
+export function CashListWidget() {
+  const controller = useController(CashListController);
+  useEffect(() => () => controller.refreshController.dispose(), [controller]);
+  return (
+    <RefreshList
+      controller={controller.refreshController}
+      onRefresh={controller.onRefresh}
+      onLoading={controller.onLoadMore}
+      enablePullDown
+      enablePullUp
+      initialRefresh
+    >
+      {(controller.list ?? []).map((info, i) => (
+        <CashCard key={i} info={info} />
+      ))}
+    </RefreshList>
+  );
+}
+
+/** "提现记录": the withdrawals under four status tabs. */
+export function CashListPage() {
+  return (
+    <WalletPage title="提现记录">
+      <div className="wl-gap" />
+      <StatusTabs tabs={CASH_TABS} onChange={selectCashTab} renderPage={() => <CashListWidget />} />
+    </WalletPage>
+  );
+}

@@ -1,0 +1,158 @@
+import { log } from '@/platform/log';
+import { navigator } from '@/platform/navigation';
+import { registry } from '@/platform/registry';
+import { Controller } from '@/platform/state';
+import type { UserInfo } from '@/data/model/account';
+import { BankInfo } from '@/data/model/wallet';
+import { errorText } from '@/data/remote/app-exception';
+import { BalanceRepository } from '@/data/repositories/balance-repository';
+import { UserRepository } from '@/data/repositories/user-repository';
+import { Routes } from '@/routes/routes';
+import { Toast } from '@/utils/toast';
+import { Mainkeyboard } from '@/widgets/keyboard/mainkeyboard';
+import { showFailure, showSuccess } from './components/notices';
+import { DeleteCardDialog } from './components/delete-card-dialog';
+
+const AMOUNT = /^(\d+\.?\d*|\.\d+)$/;
+
+/** The amount field's text as a number; anything that does not read as one is 0. */
+export function amountOf(text: string): number {
+  return AMOUNT.test(text) ? Number(text) : 0;
+}
+
+/** Only digits and the point pass the amount fields. */
+export function amountFilter(text: string): string {
+  return text.replace(/[^0-9.]/g, '');
+}
+
+/**
+ * The withdrawal: the card the money goes to, the balance and the typed amount. The recharge
+ * screen and the bank-card rows use the same controller.
+ */
+export class WithdrawCashController extends Controller {
+  #bankInfo: BankInfo | null = null;
+  userInfo: UserInfo | null = null;
+  money = 0;
+  /** A withdrawal is under way: another tap on "提现" waits for its answer. */
+  private saving = false;
+
+  constructor(
+    readonly balanceRepository: BalanceRepository = registry.find(BalanceRepository),
+    readonly userRepository: UserRepository = registry.find(UserRepository),
+  ) {
+    super();
+  }
+
+  get bankInfo(): BankInfo | null {
+    return this.#bankInfo;
+  }
+
+  set bankInfo(card: BankInfo | null) {
+    this.#bankInfo = card;
+    this.update();
+  }
+
+  override onReady(): void {
+    void this._loadDefaultBankCard();
+    void this._loadUserInfo();
+  }
+
+  async _loadDefaultBankCard(): Promise<void> {
+    try {
+      this.bankInfo = await this.balanceRepository.getDefaultBankCard();
+    } catch (e) {
+      log.debug(`_loadDefaultBankCard${errorText(e)}`);
+    }
+  }
+
+  async _loadUserInfo(): Promise<void> {
+    try {
+      this.userInfo = await this.userRepository.getUserInfo();
+      this.update();
+    } catch (e) {
+      log.debug(`_loadUserInfo${errorText(e)}`);
+    }
+  }
+
+  onChangeMoney(text: string): void {
+    this.money = amountOf(text);
+  }
+
+  /** "选择银行卡 >": the list in picking mode; going back without a pick changes nothing. */
+  async onPickCard(): Promise<void> {
+    const picked = await navigator.toNamed<unknown>(Routes.userBankCard, { arguments: { picker: true } });
+    if (picked instanceof BankInfo) this.bankInfo = picked;
+  }
+
+  /** The button "提现": asks for the payment password, then sends the withdrawal. */
+  async onWithdraw(): Promise<void> {
+    const amount = this.money;
+    if (!(amount > 0)) {
+      Toast.showCenterErrorLongToast('提现金额必须大于0！');
+      return;
+    }
+    if (this.saving) return;
+    await navigator.openBottomSheet<void>(
+      (close) => (
+        <Mainkeyboard
+          amount={amount}
+          onConfirm={(password) => {
+            close();
+            void this.onSave(password);
+          }}
+          cancel={() => close()}
+        />
+      ),
+      { scrollControlled: true },
+    );
+  }
+
+  async onSave(password: string): Promise<void> {
+    if (this.money === 0) {
+      showSuccess('提示', '提现金额必须大于0！');
+      return;
+    }
+    const card = this.bankInfo;
+    if (card?.id === undefined) {
+      showFailure('提现', undefined, '请选择银行卡');
+      return;
+    }
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      const answer = await this.balanceRepository.saveCash(card.id, this.money, password);
+      if (answer?.success === true) {
+        navigator.back(true);
+        showSuccess('提现', '提现成功');
+      } else {
+        showFailure('提现', answer?.message, '提现失败');
+      }
+    } catch (e) {
+      log.debug(`onSave${errorText(e)}`);
+      showFailure('提现', undefined, '提现失败');
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  /** Asks, then deletes the card; true only when the card was removed. */
+  async remove(card: BankInfo): Promise<boolean> {
+    const sure = await navigator.openDialog<boolean>((close) => <DeleteCardDialog close={close} />);
+    if (sure !== true) return false;
+    try {
+      const answer = await this.balanceRepository.removeBankCard(card.id);
+      if (answer?.success === true) {
+        showSuccess('删除', '删除成功');
+        return true;
+      }
+      showFailure('删除', answer?.message, '删除失败');
+    } catch (e) {
+      log.debug(`remove${errorText(e)}`);
+      showFailure('删除', undefined, '删除失败');
+    }
+    return false;
+  }
+
+  /** The recharge screen's submit: there is no recharge request, so it does nothing. */
+  async onRecharge(): Promise<void> {}
+}

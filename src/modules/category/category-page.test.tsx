@@ -1,0 +1,148 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { asObject, parseJson } from '@/platform/json';
+import { captureLog } from '@/platform/log';
+import { navigator, NavigatorHost, useRoute, type RouteEntry } from '@/platform/navigation';
+import { registry } from '@/platform/registry';
+import { Category } from '@/data/model/goods';
+import { CategoryRepository } from '@/data/repositories/category-repository';
+import { SWR } from '@/data/repositories/swr';
+import { CategoryBinding } from './category-binding';
+import { CategoryController } from './category-controller';
+import { CategoryPage } from './category-page';
+import { toFullImagePath } from './full-image-path';
+
+function ListStub() {
+  return <p>goods list {useRoute().params['id']}</p>;
+}
+
+const routes: RouteEntry[] = [
+  { name: '/category', page: CategoryPage, binding: () => new CategoryBinding().dependencies() },
+  { name: '/goods-list/:id', page: ListStub },
+  { name: '/home', page: () => <p>home page</p> },
+];
+
+type Tree = Array<{ id: number; name: string; child: Array<{ id: number; name: string; imageUrl: string }> }>;
+
+const tree = (nodes: Tree): Category[] => nodes.map((n) => Category.fromJson(asObject(parseJson(JSON.stringify(n)))));
+
+const catalogue = tree([
+  {
+    id: 1,
+    name: '手机',
+    child: [
+      { id: 11, name: '旗舰手机', imageUrl: '/files/category/11.svg' },
+      { id: 12, name: '5G手机', imageUrl: 'https://cdn.test/12.png' },
+    ],
+  },
+  { id: 2, name: '平板电脑', child: [{ id: 21, name: '平板', imageUrl: 'files/21.svg' }] },
+]);
+
+let getAllCategories: ReturnType<typeof vi.fn<() => Promise<SWR<Category[]>>>>;
+let logged: ReturnType<typeof captureLog>;
+
+const flush = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+
+async function open() {
+  render(<NavigatorHost routes={routes} initial={{ page: () => <p>start</p> }} />);
+  act(() => {
+    void navigator.toNamed('/category');
+  });
+  await flush();
+}
+
+const column = () => screen.getByRole('navigation', { name: '商品分类' });
+const item = (name: string) => within(column()).getByRole('button', { name });
+const selectedName = () => within(column()).getAllByRole('button').find((b) => b.getAttribute('aria-current') === 'true')?.textContent;
+const subNames = () => screen.queryAllByRole('link').map((l) => l.textContent);
+
+beforeEach(() => {
+  getAllCategories = vi.fn(() => Promise.resolve(new SWR(catalogue, null)));
+  registry.put(CategoryRepository, { getAllCategories } as unknown as CategoryRepository);
+  logged = captureLog();
+});
+
+afterEach(() => {
+  cleanup();
+  logged.stop();
+  registry.reset();
+});
+
+describe('CategoryPage', () => {
+  it('selects the first category after the first load and shows its sub-categories; a tap on another moves the selection', async () => {
+    await open();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('商品分类');
+    expect(selectedName()).toBe('手机');
+    expect(subNames()).toEqual(['旗舰手机', '5G手机']);
+
+    fireEvent.click(item('平板电脑'));
+    await flush();
+    expect(selectedName()).toBe('平板电脑');
+    expect(subNames()).toEqual(['平板']);
+  });
+
+  it('a pull-down refresh selects the first category again', async () => {
+    await open();
+    fireEvent.click(item('平板电脑'));
+    act(() => registry.find(CategoryController).refreshController.requestRefresh());
+    await flush();
+    expect(getAllCategories).toHaveBeenCalledTimes(2);
+    expect(selectedName()).toBe('手机');
+  });
+
+  it('a sub-category opens its goods list; back returns to the same selection', async () => {
+    await open();
+    fireEvent.click(item('平板电脑'));
+    fireEvent.click(screen.getByRole('link', { name: '平板' }));
+    await flush();
+    expect(screen.getByText('goods list 21')).toBeInTheDocument();
+    act(() => navigator.back());
+    await flush();
+    expect(selectedName()).toBe('平板电脑');
+  });
+
+  it('a failed read fails the pull-down and keeps what the columns show', async () => {
+    await open();
+    fireEvent.click(item('平板电脑'));
+    getAllCategories.mockRejectedValueOnce(new Error('offline'));
+    const refresh = registry.find(CategoryController).refreshController;
+    act(() => refresh.requestRefresh());
+    await flush();
+    expect(refresh.headerStatus).toBe('failed');
+    expect(selectedName()).toBe('平板电脑');
+    expect(subNames()).toEqual(['平板']);
+    expect(logged.lines).toContain('_loadError: offline');
+  });
+
+  it('an empty catalogue leaves both columns empty and ends the refresh normally', async () => {
+    getAllCategories.mockResolvedValue(new SWR<Category[]>([], null));
+    await open();
+    expect(within(column()).queryAllByRole('button')).toEqual([]);
+    expect(subNames()).toEqual([]);
+    expect(registry.find(CategoryController).refreshController.headerStatus).toBe('completed');
+  });
+
+  it('shows 爆抢 as the current tab of the bottom bar; 首页 replaces the stack with the home page', async () => {
+    await open();
+    expect(screen.getByRole('button', { name: '爆抢' })).toHaveAttribute('aria-current', 'page');
+    fireEvent.click(screen.getByRole('button', { name: '首页' }));
+    await flush();
+    expect(navigator.currentRoute).toBe('/home');
+    act(() => navigator.back());
+    expect(navigator.currentRoute).toBe('/home');
+  });
+});
+
+describe('toFullImagePath', () => {
+  it.each([
+    ['/files/category/11.svg', 'https://web.test/files/category/11.svg'],
+    ['files/21.svg', 'https://web.test/files/21.svg'],
+    ['https://cdn.test/12.png', 'https://cdn.test/12.png'],
+    ['http://cdn.test/12.png', 'http://cdn.test/12.png'],
+  ])('%s', (reference, address) => {
+    expect(toFullImagePath(reference, 'https://web.test')).toBe(address);
+  });
+});

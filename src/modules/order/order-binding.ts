@@ -1,0 +1,35 @@
+import { registry } from '@/platform/registry';
+import { CartApi } from '@/data/api/cart-api';
+import { CommonApi } from '@/data/api/common-api';
+import { OrderApi } from '@/data/api/order-api';
+import { PaymentApi } from '@/data/api/payment-api';
+import { UserApi } from '@/data/api/user-api';
+import { CartRepository } from '@/data/repositories/cart-repository';
+import { OrderRepository } from '@/data/repositories/order-repository';
+import { UserRepository } from '@/data/repositories/user-repository';
+import { OrderPlaceController } from './order-place-controller';
+import { OrderSubmitController } from './order-submit-controller';
+
+/**
+ * The binding of every order and after-sales route. Each line registers one type lazily, in this
+ * order; a type still registered by a route lower on the stack keeps that registration and its
+ * instance, so stacked order screens share one repository and one controller of each type.
+ */
+export class OrderBinding {
+  dependencies(): void {
+    registry.lazyPut(CommonApi, () => new CommonApi());
+    registry.lazyPut(OrderApi, () => new OrderApi());
+    registry.lazyPut(CartApi, () => new CartApi());
+    registry.lazyPut(UserApi, () => new UserApi());
+    registry.lazyPut(PaymentApi, () => new PaymentApi());
+    registry.lazyPut(CartRepository, () => new CartRepository());
+    registry.lazyPut(OrderRepository, () => new OrderRepository());
+    registry.lazyPut(UserRepository, () => new UserRepository());
+    registry.lazyPut(OrderPlaceController, () => new OrderPlaceController());
+    registry.lazyPut(OrderSubmitController, () => new OrderSubmitController());
+    // The order list, detail, after-sales and evaluation controllers follow here, in this order, as
+    // their pages arrive: OrderListController (status 0), OrderDetailController (with the registered
+    // OrderRepository), AfterSalesListController, AfterSalesController, AfterSalesDetailController,
+    // OrderEvaluateController (with the registered OrderRepository).
+  }
+}

@@ -1,0 +1,119 @@
+import { log } from '@/platform/log';
+import { registry } from '@/platform/registry';
+import { RefreshController } from '@/platform/refresh';
+import { Controller } from '@/platform/state';
+import { errorText } from '@/data/remote/app-exception';
+import type { OrderInfo, OrderList } from '@/data/model/order';
+import { OrderRepository } from '@/data/repositories/order-repository';
+import { Toast } from '@/utils/toast';
+
+/** The status tabs of the order list; the index is the status the list asks for. */
+export const ORDER_STATUS_TABS = ['全部', '待付款', '待发货', '待收货', '待评价'] as const;
+
+/** The kinds of the kind switch: 0 flash-sale orders, 1 normal orders. */
+export const ORDER_KINDS = ['抢购订单', '普通订单'] as const;
+
+/** More may follow while the pages answered so far hold fewer orders than the total. */
+function hasMore(reply: OrderList): boolean {
+  return reply.page * reply.limit < reply.count;
+}
+
+/** One status tab of the order list: its pages of orders and the receipt confirmation of its cards. */
+export class OrderListController extends Controller {
+  readonly refreshController = new RefreshController();
+  orders: OrderInfo[] | undefined = undefined;
+  page = 1;
+  limit = 10;
+  readonly orderStatus: number;
+  orderKind = 1;
+  readonly orderRepository: OrderRepository;
+
+  constructor({ orderStatus = 0 }: { orderStatus?: number } = {}, orderRepository: OrderRepository = registry.find(OrderRepository)) {
+    super();
+    this.orderStatus = orderStatus;
+    this.orderRepository = orderRepository;
+  }
+
+  private async _load(): Promise<OrderList | null> {
+    try {
+      return await this.orderRepository.getOrderList(this.orderStatus, this.page);
+    } catch (error) {
+      log.debug(`_load${errorText(error)}`);
+      return null;
+    }
+  }
+
+  readonly onRefresh = async (): Promise<void> => {
+    this.page = 1;
+    const reply = await this._load();
+    if (reply === null) {
+      this.refreshController.refreshFailed();
+      return;
+    }
+    this.orders = reply.list;
+    this.page++;
+    this.update();
+    this.refreshController.refreshCompleted();
+    if (hasMore(reply)) {
+      this.refreshController.resetNoData();
+      this.refreshController.loadComplete();
+    } else {
+      this.refreshController.loadNoData();
+    }
+  };
+
+  readonly onLoadMore = async (): Promise<void> => {
+    let reply: OrderList;
+    try {
+      reply = await this.orderRepository.getOrderList(this.orderStatus, this.page);
+    } catch (error) {
+      log.debug(`onLoadMore${errorText(error)}`);
+      this.refreshController.loadFailed();
+      return;
+    }
+    const rows = reply.list;
+    if (rows === undefined || rows.length === 0) {
+      this.refreshController.loadFailed();
+      return;
+    }
+    if (hasMore(reply)) this.refreshController.loadComplete();
+    else this.refreshController.loadNoData();
+    this.orders = [...(this.orders ?? []), ...rows];
+    this.page++;
+    this.update();
+  };
+
+  /** Confirms the receipt of one order; on success the tab reloads from its first page. */
+  async onOrderConfirm(id: string | undefined): Promise<void> {
+    if (id === undefined) return;
+    const answer = await this.orderRepository.onOrderConfirm(id);
+    if (answer === null) {
+      Toast.showCenterErrorLongToast('确认收货失败');
+      return;
+    }
+    if (answer.success !== true) {
+      Toast.showCenterErrorLongToast(answer.message || '确认收货失败');
+      return;
+    }
+    Toast.showCenterShortToast(answer.message || '确认收货成功');
+    void this.onRefresh();
+  }
+
+  setOrderKind(kind: number): void {
+    if (kind === this.orderKind) return;
+    this.orderKind = kind;
+    this.update();
+  }
+}
+
+/**
+ * Puts a controller of the newly selected tab's status in the registry, so that the tab's list,
+ * built after this, lists its own status. Tabs shown before keep the controller they were built with.
+ */
+export function replaceOrderListController(status: number): void {
+  if (registry.isRegistered(OrderListController)) {
+    const found = registry.find(OrderListController);
+    if (found.initialized) registry.delete(OrderListController);
+  }
+  registry.lazyPut(OrderListController, () => new OrderListController({ orderStatus: status }));
+}

@@ -1,0 +1,132 @@
+import { Switch } from 'antd-mobile';
+import { mdiChevronDown, mdiChevronRight, mdiChevronUp, mdiMapMarker } from '@mdi/js';
+import { useController } from '@/platform/state';
+import type { ShipAddress } from '@/data/model/account';
+import type { CartInfo } from '@/data/model/cart';
+import { formatMoney, Money } from '@/data/model/money';
+import { CachedImageView } from '@/widgets/cached-image-view';
+import { Icon } from '@/widgets/icon';
+import addressLine from '@/assets/images/common/address-line.svg';
+import { OrderPlaceController } from './order-place-controller';
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** A price with two decimals; an unreadable one counts as 0. */
+const priceText = (price: number): string => formatMoney(Number.isFinite(price) ? Money.of(price) : Money.zero);
+
+export function ShipAddressCard({ address, controller }: { address: ShipAddress | null; controller: OrderPlaceController }) {
+  return (
+    <section className="op-card op-address" aria-label="收货地址">
+      {address === null ? (
+        <button type="button" className="op-add-address" onClick={() => void controller.addShipAddress()}>
+          添加收货地址
+        </button>
+      ) : (
+        <button type="button" className="op-address-row" onClick={() => void controller.pickShipAddress()}>
+          <span className="op-address-disc">
+            <Icon path={mdiMapMarker} size={20} color="#FFFFFF" />
+          </span>
+          <span className="op-address-text">
+            <span className="op-address-receiver">{`收货人：${address.name ?? ''}   ${address.mobile ?? ''}`}</span>
+            <span className="op-address-detail">{`${address.areaName ?? ''}  ${address.address ?? ''}`}</span>
+          </span>
+          <Icon path={mdiChevronRight} size={24} color="rgba(0,0,0,0.54)" />
+        </button>
+      )}
+      <img className="op-address-line" src={addressLine} alt="" draggable={false} />
+    </section>
+  );
+}
+
+export function GoodsListForPlaceOrderCard({ cartInfo }: { cartInfo: CartInfo | null }) {
+  const controller = useController(OrderPlaceController);
+  const lines = cartInfo ? controller.shownLines : [];
+  return (
+    <section className="op-card op-goods" aria-label="商品清单">
+      {lines.map((line, i) => (
+        <div className="op-goods-row" data-testid="order-line" key={`${String(line.id)}-${String(i)}`}>
+          <CachedImageView width={60} url={line.products.images ?? ''} />
+          <div className="op-goods-info">
+            <div className="op-goods-name">{textOf(line.products.name)}</div>
+            <div className="op-goods-foot">
+              <span className="op-red">¥{priceText(line.products.price)}</span>
+              <span className="op-caption">×{line.nums ?? 0}</span>
+            </div>
+          </div>
+        </div>
+      ))}
+      {controller.showExpander &&
+        (controller.goodsExpanded ? (
+          <button type="button" className="op-expander" aria-label="收起" onClick={() => controller.setGoodsExpanded(false)}>
+            <Icon path={mdiChevronUp} size={24} />
+          </button>
+        ) : (
+          <button type="button" className="op-expander" aria-label="展开" onClick={() => controller.setGoodsExpanded(true)}>
+            <Icon path={mdiChevronDown} size={24} />
+          </button>
+        ))}
+    </section>
+  );
+}
+
+export function PointInvoiceCard({ controller }: { controller: OrderPlaceController }) {
+  const point = controller.userPoint;
+  const available = point?.availablePoint ?? 0;
+  return (
+    <section className="op-card">
+      {available > 0 && (
+        <>
+          <div className="op-row">
+            <div>
+              <div id="op-points-label">积分抵扣</div>
+              <div className="op-caption">
+                {`可用${String(available)}积分，可抵扣${String(point?.pointExchangeMoney ?? 0)}元，共有${String(point?.point ?? 0)}积分`}
+              </div>
+            </div>
+            <Switch aria-labelledby="op-points-label" checked={controller.usePoints} onChange={(on) => controller.setUsePoints(on)} />
+          </div>
+          <hr className="op-divider" />
+        </>
+      )}
+      <div className="op-row">
+        <span>发票</span>
+        <span className="op-row-end op-grey">
+          XX有限公司
+          <Icon path={mdiChevronRight} size={16} />
+        </span>
+      </div>
+    </section>
+  );
+}
+
+export function PriceCard() {
+  const controller = useController(OrderPlaceController);
+  const rows: Array<[string, string, boolean]> = [
+    ['商品总额', `¥${formatMoney(controller.goodsTotal)}`, true],
+    ['商品优惠', '-0', false],
+    ['订单优惠', '-0', false],
+    ['优惠券抵扣', '-0', false],
+    ['积分抵扣', `-${String(controller.pointExchange)}`, false],
+    ['运费', '0', false],
+  ];
+  return (
+    <section className="op-card" aria-label="价格明细">
+      {rows.map(([label, value, red]) => (
+        <div className="op-row op-price-row" key={label} data-testid="price-row">
+          <span>{label}</span>
+          <span className={red ? 'op-red' : undefined}>{value}</span>
+        </div>
+      ))}
+    </section>
+  );
+}
+
+export function CommentCard() {
+  return (
+    <section className="op-card">
+      <div className="op-comment-title">给商家留言</div>
+      <hr className="op-divider" />
+      <textarea className="op-comment" aria-label="给商家留言" rows={3} placeholder="50字以内（选填）" />
+    </section>
+  );
+}

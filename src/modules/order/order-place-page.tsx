@@ -1,0 +1,46 @@
+import { RefreshList } from '@/platform/refresh';
+import { useController } from '@/platform/state';
+import { formatMoney } from '@/data/model/money';
+import { CommentCard, GoodsListForPlaceOrderCard, PointInvoiceCard, PriceCard, ShipAddressCard } from './order-place-cards';
+import { placeOrder } from './order-place-actions';
+import { OrderPlaceController } from './order-place-controller';
+import { OrderTitleBar } from './order-place-title-bar';
+import './order-place.css';
+
+/** The checkout. */
+export function OrderPlacePage() {
+  const controller = useController(OrderPlaceController);
+  return (
+    <div className="op-page">
+      <OrderTitleBar title="提交订单" />
+      <div className="op-body">
+        <RefreshList
+          className="op-list"
+          controller={controller.refreshController}
+          onRefresh={controller.onRefresh}
+          enablePullDown
+          enablePullUp={false}
+          initialRefresh
+        >
+          <ShipAddressCard address={controller.shipAddress} controller={controller} />
+          <GoodsListForPlaceOrderCard cartInfo={controller.cartInfo} />
+          <PointInvoiceCard controller={controller} />
+          <PriceCard />
+          <CommentCard />
+          <div style={{ height: 60 }} />
+        </RefreshList>
+        <footer className="op-bar">
+          <span className="op-bar-count">
+            共<b>{controller.goodsCount}</b>件商品
+          </span>
+          <span className="op-bar-total">
+            合计：<span className="op-red" data-testid="order-final-amount">¥{formatMoney(controller.finalAmount)}</span>
+          </span>
+          <button type="button" className="op-submit" onClick={() => void placeOrder(controller)}>
+            确认下单
+          </button>
+        </footer>
+      </div>
+    </div>
+  );
+}

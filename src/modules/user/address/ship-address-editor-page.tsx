@@ -1,0 +1,79 @@
+import { useEffect } from 'react';
+import { Switch } from 'antd-mobile';
+import { mdiMapMarker } from '@mdi/js';
+import { useRoute } from '@/platform/navigation';
+import { useController } from '@/platform/state';
+import { Icon } from '@/widgets/icon';
+import { TitleBar } from '../article/components/title-bar';
+import { ShipAddressEditorController } from './ship-address-editor-controller';
+import './address.css';
+
+function Field({ label, initial, onChanged, autoComplete }: { label: string; initial: string; onChanged: (text: string) => void; autoComplete: string }) {
+  return (
+    <label className="addr-field">
+      <span className="addr-label">{label}</span>
+      <input className="addr-input" type="text" defaultValue={initial} autoComplete={autoComplete} onChange={(e) => onChanged(e.target.value)} />
+    </label>
+  );
+}
+
+export function ShipAddressEditorWidget() {
+  const controller = useController(ShipAddressEditorController);
+  const address = controller.shipAddress;
+  const existing = (address.id ?? 0) >= 1;
+  const v = controller.formVersion;
+  return (
+    <div className="addr-form">
+      <Field key={`n${v}`} label="收货人" initial={controller.nameController} autoComplete="name" onChanged={(t) => controller.setName(t)} />
+      <div className="addr-divider" />
+      <Field key={`m${v}`} label="手机号" initial={controller.mobileController} autoComplete="tel" onChanged={(t) => controller.setMobile(t)} />
+      <div className="addr-divider" />
+      <button type="button" className="addr-field addr-region" aria-label="省市区" onClick={() => void controller.chooseRegion()}>
+        <span className="addr-label">省市区</span>
+        <span className="addr-region-text">{address.areaName ?? ''}</span>
+        <Icon path={mdiMapMarker} size={22} color="var(--primary, #E83828)" />
+      </button>
+      <div className="addr-divider" />
+      <Field key={`a${v}`} label="详细地址" initial={controller.addressController} autoComplete="street-address" onChanged={(t) => controller.setAddress(t)} />
+      <div className="addr-default-row">
+        <span>设为默认</span>
+        <Switch aria-label="设为默认" checked={address.isDefault === true} onChange={(on) => controller.setDefault(on)} />
+      </div>
+      <div className="addr-space" />
+      <div className="addr-bar addr-editor-bar">
+        {existing ? (
+          <>
+            <button type="button" className="addr-button addr-button-outlined addr-half" onClick={() => void controller.remove()}>
+              删除
+            </button>
+            <button type="button" className="addr-button addr-button-filled addr-half" onClick={() => void controller.save()}>
+              保存
+            </button>
+          </>
+        ) : (
+          <button type="button" className="addr-button addr-button-filled addr-full" onClick={() => void controller.save()}>
+            保存
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** "编辑地址": a new address, or the one named by the route's "id". */
+export function ShipAddressEditorPage() {
+  const route = useRoute();
+  const controller = useController(ShipAddressEditorController);
+  // Every opening loads afresh, also when the list built the controller before.
+  useEffect(() => {
+    void controller.load(route.arguments);
+  }, [controller, route.arguments]);
+  return (
+    <div className="al-page">
+      <TitleBar title="编辑地址" />
+      <div className="al-body">
+        <ShipAddressEditorWidget />
+      </div>
+    </div>
+  );
+}

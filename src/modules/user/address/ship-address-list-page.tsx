@@ -1,0 +1,48 @@
+import { Fragment, useEffect } from 'react';
+import { navigator } from '@/platform/navigation';
+import { RefreshList } from '@/platform/refresh';
+import { useController } from '@/platform/state';
+import { Routes } from '@/routes/routes';
+import { TitleBar } from '../article/components/title-bar';
+import { ShipAddressItemWidget } from './components/ship-address-item-widget';
+import { ShipAddressController } from './ship-address-controller';
+import './address.css';
+
+export function ShipAddressList() {
+  const controller = useController(ShipAddressController);
+  const refresh = controller.refreshController;
+  useEffect(() => () => refresh.dispose(), [refresh]);
+  const rows = controller.shipAddressList ?? [];
+  return (
+    <RefreshList controller={refresh} onRefresh={controller.onRefresh} enablePullDown enablePullUp={false} initialRefresh>
+      {rows.map((address, i) => (
+        <Fragment key={address.id ?? `i${i}`}>
+          {i > 0 ? <div className="addr-divider" /> : null}
+          <ShipAddressItemWidget address={address} editable={controller.editable} onChanged={() => void controller.onRefresh()} />
+        </Fragment>
+      ))}
+    </RefreshList>
+  );
+}
+
+/** "地址列表": the customer's shipping addresses, with the add button at the bottom. */
+export function ShipAddressListPage() {
+  const controller = useController(ShipAddressController);
+  const add = async () => {
+    const result = await navigator.toNamed(Routes.userShipAddressEditor);
+    if (result === true) await controller.onRefresh();
+  };
+  return (
+    <div className="al-page">
+      <TitleBar title="地址列表" />
+      <div className="al-body addr-list-body">
+        <ShipAddressList />
+      </div>
+      <div className="addr-bar">
+        <button type="button" className="addr-button addr-button-filled addr-add" onClick={() => void add()}>
+          新增收货地址
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { Fragment, useEffect } from 'react';
+import { navigator, useRoute } from '@/platform/navigation';
+import { RefreshList } from '@/platform/refresh';
+import { useController } from '@/platform/state';
+import type { ArticleDetail } from '@/data/model/account';
+import { Routes } from '@/routes/routes';
+import { ArticleListController } from './article-list-controller';
+import { ArrowRow } from './components/arrow-row';
+import { TitleBar } from './components/title-bar';
+import { textArgument } from './route-arguments';
+
+export function ArticleListItemWidget({ item, first, last }: { item: ArticleDetail; first: boolean; last: boolean }) {
+  const open = () => {
+    void navigator.toNamed(Routes.settingDocDetail, { arguments: { title: item.title, id: item.id, type: false } });
+  };
+  return <ArrowRow label={item.title ?? ''} first={first} last={last} onTap={open} />;
+}
+
+function _buildItem(index: number, count: number, item: ArticleDetail) {
+  return <ArticleListItemWidget item={item} first={index === 0} last={index === count - 1} />;
+}
+
+/** The article titles of one category, 10 a page. */
+export function ArticleListPage() {
+  const route = useRoute();
+  const controller = useController(ArticleListController);
+  const refresh = controller.refreshController;
+  useEffect(() => () => refresh.dispose(), [refresh]);
+  const articles = controller.list ?? [];
+  return (
+    <div className="al-page">
+      <TitleBar title={textArgument(route.arguments, 'title') ?? '文章列表'} />
+      <div className="al-body">
+        <RefreshList controller={refresh} onRefresh={controller.onRefresh} onLoading={controller.onLoadMore} enablePullDown enablePullUp initialRefresh>
+          {articles.map((item, i) => (
+            <Fragment key={item.id ?? i}>
+              {i > 0 ? <div className="al-row-divider" /> : null}
+              {_buildItem(i, articles.length, item)}
+            </Fragment>
+          ))}
+        </RefreshList>
+      </div>
+    </div>
+  );
+}

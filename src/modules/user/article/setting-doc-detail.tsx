@@ -1,0 +1,38 @@
+import { useMemo } from 'react';
+import { useRoute } from '@/platform/navigation';
+import { NetworkImage } from '@/platform/image';
+import { useController } from '@/platform/state';
+import { appConfig } from '@/config';
+import { sanitizeHtml } from '@/utils/html';
+import { ImagePlaceholder } from '@/widgets/cached-image-view';
+import { TitleBar } from './components/title-bar';
+import { textArgument } from './route-arguments';
+import { SettingDocDetailController } from './setting-doc-detail-controller';
+import './setting-doc.css';
+
+const NO_DATA = '<p>暂无数据</p>';
+
+/** A document or article as (sanitised) rich text under the route's title. */
+export function SettingDocDetail() {
+  const route = useRoute();
+  const controller = useController(SettingDocDetailController);
+  const article = controller.article;
+  const body = article?.contentBody;
+  // An empty body is shown as empty; only a missing one gets the fallback.
+  const html = useMemo(() => (body === undefined ? NO_DATA : sanitizeHtml(body, appConfig.webHost)), [body]);
+  const cover = article?.coverImage;
+  return (
+    <div className="al-page doc-page">
+      <TitleBar title={textArgument(route.arguments, 'title') ?? ''} />
+      <div className="doc-scroll">
+        {cover ? (
+          <div className="doc-cover">
+            <NetworkImage src={cover} width={300} height={200} fit="contain" placeholder={<ImagePlaceholder />} />
+          </div>
+        ) : null}
+        <article className="doc-content" data-testid="doc-content" dangerouslySetInnerHTML={{ __html: html }} />
+        <div style={{ height: 80 }} />
+      </div>
+    </div>
+  );
+}

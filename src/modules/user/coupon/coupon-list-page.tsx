@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import { registry } from '@/platform/registry';
+import { RefreshList } from '@/platform/refresh';
+import { useController } from '@/platform/state';
+import { KeepAliveWrapper } from '@/widgets/keep-alive-wrapper';
+import { TitleBar } from '../article/components/title-bar';
+import { CouponCard } from './components/coupon-card';
+import { CouponListController, couponTabLabels } from './coupon-list-controller';
+import './coupon-list.css';
+
+/** The list of one tab, bound to the controller registered when it was first built. */
+export function CouponListWidget() {
+  const controller = useController(CouponListController);
+  const refresh = controller.refreshController;
+  useEffect(() => () => refresh.dispose(), [refresh]);
+  const coupons = controller.list ?? [];
+  return (
+    <RefreshList
+      className="coupon-list"
+      controller={refresh}
+      onRefresh={controller.onRefresh}
+      onLoading={controller.onLoadMore}
+      enablePullDown
+      enablePullUp
+      initialRefresh
+    >
+      {coupons.map((coupon, i) => (
+        <CouponCard key={coupon.couponCode ?? i} coupon={coupon} />
+      ))}
+    </RefreshList>
+  );
+}
+
+/** Gives the tab about to be shown a controller of its own status, in place of the one registered before. */
+function registerFor(status: number): void {
+  if (registry.isRegistered(CouponListController)) registry.delete(CouponListController);
+  registry.lazyPut(CouponListController, () => new CouponListController({ status }));
+}
+
+/** "优惠券": unused, used and expired coupons in three tabs; a tab keeps its rows once shown. */
+export function CouponListPage() {
+  const [index, setIndex] = useState(0);
+  const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
+  const select = (next: number) => {
+    if (next === index) return;
+    registerFor(next);
+    setIndex(next);
+    setBuilt((b) => b.map((v, i) => v || i === next));
+  };
+  return (
+    <div className="al-page">
+      <TitleBar title="优惠券" />
+      <div className="coupon-tabs" role="tablist">
+        {couponTabLabels.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={i === index ? 'coupon-tab coupon-tab-selected' : 'coupon-tab'}
+            onClick={() => select(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="al-body">
+        {couponTabLabels.map((label, i) =>
+          built[i] ? (
+            <div key={label} className="coupon-tab-page" role="tabpanel" aria-label={label}>
+              <KeepAliveWrapper active={i === index}>
+                <CouponListWidget />
+              </KeepAliveWrapper>
+            </div>
+          ) : null,
+        )}
+      </div>
+    </div>
+  );
+}

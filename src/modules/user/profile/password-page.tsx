@@ -1,0 +1,54 @@
+import { useController } from '@/platform/state';
+import { FormRow, SecretField } from '@/modules/user/setting/components/form-row';
+import { TitleBar } from '@/modules/user/setting/components/title-bar';
+import { ProfileController } from './profile-controller';
+import './profile.css';
+
+/**
+ * "修改密码". The texts live in the profile controller, so they survive a redraw. The backend has
+ * no request for changing the login password: "保存" sends nothing and shows nothing.
+ */
+export function PasswordPage() {
+  const controller = useController(ProfileController);
+  return (
+    <div className="acct-page">
+      <TitleBar title="修改密码" />
+      <div className="acct-body">
+        <form className="profile-password-card" onSubmit={(e) => e.preventDefault()}>
+          <FormRow label="　旧密码：">
+            <SecretField
+              label="旧密码"
+              hint=""
+              autoComplete="current-password"
+              defaultValue={controller.oldPassword}
+              onChanged={(t) => (controller.oldPassword = t)}
+            />
+          </FormRow>
+          <FormRow label="　新密码：">
+            <SecretField
+              label="新密码"
+              hint=""
+              autoComplete="new-password"
+              defaultValue={controller.newPassword}
+              onChanged={(t) => (controller.newPassword = t)}
+            />
+          </FormRow>
+          <FormRow label="确认密码：">
+            <SecretField
+              label="确认密码"
+              hint=""
+              autoComplete="new-password"
+              defaultValue={controller.repeatNewPassword}
+              onChanged={(t) => (controller.repeatNewPassword = t)}
+            />
+          </FormRow>
+        </form>
+      </div>
+      <footer className="profile-password-bar">
+        <button type="button" className="profile-password-save" onClick={() => void controller.changePassword()}>
+          保存
+        </button>
+      </footer>
+    </div>
+  );
+}

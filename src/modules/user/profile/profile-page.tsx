@@ -1,0 +1,110 @@
+import { mdiChevronRight, mdiMenuRight } from '@mdi/js';
+import { navigator } from '@/platform/navigation';
+import { useController, useRx } from '@/platform/state';
+import type { UserInfo } from '@/data/model/account';
+import { Routes } from '@/routes/routes';
+import { CachedImageView } from '@/widgets/cached-image-view';
+import { Icon } from '@/widgets/icon';
+import userImage from '@/assets/images/user.svg';
+import { MainActionBar } from '@/modules/user/setting/components/main-action-bar';
+import { TitleBar } from '@/modules/user/setting/components/title-bar';
+import { BirthdaySheet } from './components/birthday-sheet';
+import { SexSheet } from './components/sex-sheet';
+import { birthdayLabel, ProfileController, sexLabel } from './profile-controller';
+import './profile.css';
+
+/** A key per record, so the nickname field starts anew with a loaded profile and not on a redraw. */
+const recordKeys = new WeakMap<UserInfo, number>();
+let nextKey = 0;
+function keyOf(info: UserInfo): number {
+  let key = recordKeys.get(info);
+  if (key === undefined) recordKeys.set(info, (key = ++nextKey));
+  return key;
+}
+
+/** Always full: the band makes no judgement of the profile. */
+function CompletionBand() {
+  return (
+    <section className="profile-band" aria-label="资料完成度">
+      <p className="profile-band-line">
+        完成<span className="profile-band-percent">100%</span>，太棒了
+      </p>
+      <div className="profile-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={100}>
+        <div className="profile-progress-fill">100%</div>
+      </div>
+    </section>
+  );
+}
+
+function ProfileCard({ controller }: { controller: ProfileController }) {
+  const info = useRx(controller.userInfo);
+  const avatar = info.avatarImage ?? '';
+  const openAvatarEditor = () => void navigator.toNamed(Routes.avatarEditor);
+  const chooseSex = async () => {
+    const sex = await navigator.openBottomSheet<number>((close) => <SexSheet close={close} />);
+    if (sex !== undefined) controller.onSexChosen(sex);
+  };
+  const pickBirthday = async () => {
+    const date = await navigator.openBottomSheet<Date>((close) => <BirthdaySheet close={close} />);
+    if (date !== undefined) controller.onBirthdayPicked(date);
+  };
+
+  return (
+    <div className="profile-card">
+      <div className="profile-row">
+        <span className="profile-label">头像</span>
+        <button type="button" className="profile-row-end" aria-label="修改头像" onClick={openAvatarEditor}>
+          <span className="profile-avatar">
+            {avatar === '' ? <img src={userImage} alt="" width={41} height={41} /> : <CachedImageView width={41} url={avatar} />}
+          </span>
+          <Icon path={mdiChevronRight} size={16} color="#262424" />
+        </button>
+      </div>
+      <label className="profile-row">
+        <span className="profile-label">昵称</span>
+        <input
+          key={keyOf(info)}
+          className="profile-nickname"
+          type="text"
+          autoComplete="nickname"
+          aria-label="昵称"
+          defaultValue={info.nickName ?? ''}
+          onChange={(e) => controller.onNickNameChanged(e.target.value)}
+        />
+      </label>
+      <button type="button" className="profile-row" onClick={() => void chooseSex()}>
+        <span className="profile-label">性别</span>
+        <span className="profile-row-end">
+          <span className="profile-value" data-testid="sex">
+            {sexLabel(info.sex)}
+          </span>
+          <Icon path={mdiMenuRight} size={18} color="#262424" />
+        </span>
+      </button>
+      <button type="button" className="profile-row" onClick={() => void pickBirthday()}>
+        <span className="profile-label">生日</span>
+        <span className="profile-row-end">
+          <span className="profile-value" data-testid="birthday">
+            {birthdayLabel(info.birthday)}
+          </span>
+          <Icon path={mdiMenuRight} size={18} color="#262424" />
+        </span>
+      </button>
+    </div>
+  );
+}
+
+/** "个人信息": nickname, sex and birthday, saved with "保存". */
+export function ProfilePage() {
+  const controller = useController(ProfileController);
+  return (
+    <div className="acct-page">
+      <TitleBar title="个人信息" />
+      <div className="acct-body">
+        <CompletionBand />
+        <ProfileCard controller={controller} />
+      </div>
+      <MainActionBar text="保存" onPressed={() => void controller.onSave()} />
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import { useController } from '@/platform/state';
+import { CountDownButton } from '@/modules/login/components/count-down-button';
+import { ChangeMobileController } from './change-mobile-controller';
+import { FormRow, PlainField } from './components/form-row';
+import { MainActionBar } from './components/main-action-bar';
+import { TitleBar } from './components/title-bar';
+import './setting.css';
+
+/** "修改手机绑定": the old number and its code, the new number and its code, saved together. */
+export function ChangeMobilePage() {
+  const controller = useController(ChangeMobileController);
+  return (
+    <div className="acct-page">
+      <TitleBar title="修改手机绑定" />
+      <div className="acct-body">
+        <form className="acct-card acct-form" onSubmit={(e) => e.preventDefault()}>
+          <FormRow label="旧手机号">
+            <PlainField label="旧手机号" hint="请输入旧手机号" autoComplete="tel" onChanged={(t) => controller.onMobileChanged(t)} />
+          </FormRow>
+          <FormRow label="验证码" trailing={<CountDownButton onPressed={() => controller.onSendSMS()} />}>
+            <PlainField label="旧手机号验证码" hint="请输入验证码" autoComplete="one-time-code" onChanged={(t) => controller.onCodeChanged(t)} />
+          </FormRow>
+          <FormRow label="新手机号">
+            <PlainField label="新手机号" hint="请输入新手机号" autoComplete="off" onChanged={(t) => controller.onNewMobileChanged(t)} />
+          </FormRow>
+          <FormRow label="验证码" trailing={<CountDownButton onPressed={() => controller.onSendSMS2()} />}>
+            <PlainField label="新手机号验证码" hint="请输入验证码" autoComplete="one-time-code" onChanged={(t) => controller.onNewCodeChanged(t)} />
+          </FormRow>
+        </form>
+      </div>
+      <MainActionBar text="保存" onPressed={() => void controller.onSave()} />
+    </div>
+  );
+}
