@@ -65,6 +65,7 @@ export class AppPages {
     route(Routes.settingAbout, page(() => import('@/modules/user/article/setting-about-page').then((m) => ({ default: m.SettingAboutPage }))), UserBinding),
     route(Routes.profile, page(() => import('@/modules/user/profile/profile-page').then((m) => ({ default: m.ProfilePage }))), ProfileBinding),
     route(Routes.changePassword, page(() => import('@/modules/user/profile/password-page').then((m) => ({ default: m.PasswordPage }))), ProfileBinding),
+    route(Routes.avatarEditor, page(() => import('@/modules/user/avatar/avatar-editor-page').then((m) => ({ default: m.AvatarEditorPage })))),
     route(Routes.orderPlace, page(() => import('@/modules/order/order-place-page').then((m) => ({ default: m.OrderPlacePage }))), OrderBinding),
     route(Routes.orderSubmit, page(() => import('@/modules/order/order-submit-page').then((m) => ({ default: m.OrderSubmitPage }))), OrderBinding),
     route(Routes.payResult, page(() => import('@/modules/order/pay-result-page').then((m) => ({ default: m.PayResultPage }))), OrderBinding),

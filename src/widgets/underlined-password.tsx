@@ -7,17 +7,25 @@ export interface UnderlinedPasswordProps {
   hint: string;
   onChanged?: (text: string) => void;
   padding?: number;
+  /** "current-password" for signing in (the default), "new-password" where one is chosen. */
+  autoComplete?: 'current-password' | 'new-password';
 }
 
-/** The underlined field for a password, masked until the eye at its end is tapped. */
-export function UnderlinedPassword({ hint, onChanged, padding = 0 }: UnderlinedPasswordProps) {
+/**
+ * The underlined field for a password, masked until the eye at its end is tapped. Keyboards are
+ * told not to correct, capitalise, spell-check or learn what is typed, also while it is shown.
+ */
+export function UnderlinedPassword({ hint, onChanged, padding = 0, autoComplete = 'current-password' }: UnderlinedPasswordProps) {
   const [visible, setVisible] = useState(false);
   return (
     <div className="fc-underlined" style={{ paddingLeft: padding, paddingRight: padding }}>
       <input
         className="fc-underlined-input"
         type={visible ? 'text' : 'password'}
-        autoComplete="current-password"
+        autoComplete={autoComplete}
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
         placeholder={hint}
         aria-label={hint}
         onChange={(e) => onChanged?.(e.target.value)}

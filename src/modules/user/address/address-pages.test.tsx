@@ -5,16 +5,17 @@ import { navigator } from '@/platform/navigation';
 import { overlayStore } from '@/platform/overlay';
 import { registry } from '@/platform/registry';
 import { ShipAddress } from '@/data/model/account';
+import type { UserRepository } from '@/data/repositories/user-repository';
 import { Routes } from '@/routes/routes';
 import { flush, openRoute, rec, useFakeUserRepository, type FakeUserRepository } from '../article/testing';
-import type { RegionChoice } from './components/region-picker';
 import { ShipAddressEditorController } from './ship-address-editor-controller';
 import { ShipAddressEditorPage } from './ship-address-editor-page';
 import { ShipAddressListPage } from './ship-address-list-page';
 
 const pages = { [Routes.userShipAddressList]: ShipAddressListPage, [Routes.userShipAddressEditor]: ShipAddressEditorPage };
 
-const home = rec(ShipAddress, { id: 5, name: '林小满', mobile: '13800138000', isDefault: true, areaName: '广东省 深圳市 南山区', address: '科技园南路88号', areaId: 440305 });
+const homeJson = { id: 5, name: '林小满', mobile: '13800138000', isDefault: true, areaName: '广东省 深圳市 南山区', address: '科技园南路88号', areaId: 440305 };
+const home = rec(ShipAddress, homeJson);
 const office = rec(ShipAddress, { id: 6, name: '林大川', mobile: '13700001234', isDefault: false, areaName: '北京市 北京市 朝阳区', address: '建国路99号' });
 const noFlag = rec(ShipAddress, { id: 7, name: '无标记', areaName: 'x', address: 'y' });
 
@@ -40,20 +41,6 @@ function top() {
 }
 const rows = () => top().getAllByRole('button').filter((b) => b.classList.contains('addr-row'));
 
-/** The editor controller with the region picker and the dialog replaced. */
-function stubEditor(pick: RegionChoice | undefined, confirmAnswer?: boolean) {
-  registry.put(
-    ShipAddressEditorController,
-    new ShipAddressEditorController(registry.find((await0()) as never), {
-      loadAreas: () => Promise.resolve([{ label: '北京市', value: 110000, children: undefined } as never]),
-      pickRegion: () => Promise.resolve(pick),
-      confirm: () => Promise.resolve(confirmAnswer),
-    }),
-  );
-}
-// The fake repository is registered under UserRepository; find it through the same key.
-import { UserRepository } from '@/data/repositories/user-repository';
-const await0 = () => UserRepository;
 
 describe('address list', () => {
   it('editable by default: rows end with the arrow, carry the badge only when default, and a tap opens the editor with the id', async () => {
@@ -131,7 +118,7 @@ describe('address editor', () => {
   });
 
   it('{"id": 5} loads that address, shows both buttons and saves the typed and untouched fields with the id', async () => {
-    repo.getUserShip.mockResolvedValue(rec(ShipAddress, { ...home.toJsonPlain() }));
+    repo.getUserShip.mockResolvedValue(rec(ShipAddress, homeJson));
     await openRoute(pages, Routes.userShipAddressEditor, { id: 5 });
     expect(repo.getUserShip).toHaveBeenCalledWith(5);
     expect(top().getByRole('button', { name: '删除' })).toBeInTheDocument();

@@ -1,0 +1,66 @@
+import { log } from '@/platform/log';
+import { navigator } from '@/platform/navigation';
+import { registry } from '@/platform/registry';
+import { Controller } from '@/platform/state';
+import { errorText } from '@/data/remote/app-exception';
+import type { ResponseMsg } from '@/data/model/command-result';
+import type { OrderInfo } from '@/data/model/order';
+import { OrderRepository } from '@/data/repositories/order-repository';
+import { Toast } from '@/utils/toast';
+import { textId } from './order-detail-args';
+
+interface CommandTexts {
+  failed: string;
+  done: string;
+}
+
+/** One order of the customer, with its cancellation and receipt confirmation. */
+export class OrderDetailController extends Controller {
+  order: OrderInfo | null = null;
+
+  constructor(readonly orderRepository: OrderRepository = registry.find(OrderRepository)) {
+    super();
+  }
+
+  override onReady(): void {
+    void this._load();
+  }
+
+  /** Loads the order of the route's id; the request goes out also without an id. */
+  async _load(): Promise<void> {
+    try {
+      const id = textId(navigator.arguments);
+      this.order = await this.orderRepository.getOrderDetail(id ?? '');
+      this.update();
+    } catch (error) {
+      log.debug(`_load${errorText(error)}`);
+    }
+  }
+
+  onCancelOrder(): Promise<void> {
+    return this.command((id) => this.orderRepository.onCancelOrder(id), { failed: '订单取消失败', done: '订单取消成功！' });
+  }
+
+  onOrderConfirm(): Promise<void> {
+    return this.command((id) => this.orderRepository.onOrderConfirm(id), { failed: '确认收货失败', done: '确认收货成功' });
+  }
+
+  private async command(send: (id: string) => Promise<ResponseMsg | null>, texts: CommandTexts): Promise<void> {
+    let id: string | undefined;
+    try {
+      id = textId(navigator.arguments);
+    } catch (error) {
+      log.debug(`command${errorText(error)}`);
+      return;
+    }
+    if (id === undefined) return;
+    const answer = await send(id);
+    if (answer === null) return;
+    if (answer.success !== true) {
+      Toast.showCenterErrorLongToast(answer.message ?? texts.failed);
+      return;
+    }
+    Toast.showCenterShortToast(answer.message || texts.done);
+    void this._load();
+  }
+}

@@ -1,0 +1,278 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import { navigator } from '@/platform/navigation';
+import { registry } from '@/platform/registry';
+import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/data/api/testing-backend';
+import { bodiesTo, inTop, notifications, pathsOf, serve, settle } from '@/modules/goods/goods-detail-testing';
+import { Routes } from '@/routes/routes';
+import { OrderPlaceController } from './order-place-controller';
+import { OrderSubmitController } from './order-submit-controller';
+import {
+  aCart,
+  addressReply,
+  cartReply,
+  goBack,
+  homeAddress,
+  landing,
+  openRoute,
+  orderReply,
+  pickedAddress,
+  pointReply,
+  startOrders,
+  tap,
+  type LineFields,
+} from './order-place-testing';
+
+const CART = '/Api/Cart/GetList';
+const SHIP = '/Api/User/GetUserDefaultShip';
+const POINT = '/Api/User/GetUserPoint';
+const CREATE = '/Api/Order/CreateOrder';
+const CHECK = '/Api/Payments/CheckPay';
+
+const controller = () => registry.find(OrderPlaceController);
+const rows = () => inTop().queryAllByTestId('order-line');
+const finalAmount = () => inTop().getByTestId('order-final-amount').textContent;
+const priceRow = (label: string) => inTop().getAllByTestId('price-row').find((r) => r.firstChild?.textContent === label)?.lastChild?.textContent;
+const confirmButton = () => inTop().getByRole('button', { name: '确认下单' });
+const count = () => inTop().getByText('件商品', { exact: false }).textContent;
+
+// Four kept lines whose float sum would not be exact (4.35 × 100), and one left out.
+const LINES: LineFields[] = [
+  { id: 1, price: 12.5, nums: 2, isSelect: true },
+  { id: 2, price: 0.1, nums: 3, isSelect: true },
+  { id: 3, price: 99, nums: 1, isSelect: false },
+  { id: 4, price: 4.35, nums: 100, isSelect: true },
+  { id: 5, price: 0.2, nums: 1, isSelect: true },
+];
+
+describe('OrderPlacePage', () => {
+  const ctx = scriptedBackendPerTest();
+
+  const openWithCart = async (lines: LineFields[], answers: Record<string, Reply> = {}) => {
+    ctx.backend.signIn();
+    serve(ctx.backend, { [SHIP]: addressReply(homeAddress), [POINT]: pointReply(0, 0), ...answers });
+    await startOrders(Routes.orderPlace, { cartInfo: aCart(lines).toJson() });
+  };
+
+  it('keeps the selected lines of the cart, totals them exactly and folds more than three', async () => {
+    await openWithCart(LINES);
+    expect(rows().map((r) => within(r).getByText(/^商品/).textContent)).toEqual(['商品1', '商品2', '商品4']);
+    expect(within(rows()[0]!).getByText('¥12.50')).toBeInTheDocument();
+    expect(within(rows()[0]!).getByText('×2')).toBeInTheDocument();
+    expect(priceRow('商品总额')).toBe('¥460.50');
+    expect(finalAmount()).toBe('¥460.50');
+    expect(count()).toBe('共106件商品');
+    expect(bodiesTo(ctx.backend, POINT)).toEqual([{ orderMoney: 460.5 }]);
+    expect(inTop().getByText('收货人：张三   13800138000')).toBeInTheDocument();
+    expect(inTop().getByText('湖南省 岳阳市  南湖大道 1 号')).toBeInTheDocument();
+
+    await tap(inTop().getByRole('button', { name: '展开' }));
+    expect(rows()).toHaveLength(4);
+    await tap(inTop().getByRole('button', { name: '收起' }));
+    expect(rows()).toHaveLength(3);
+
+    // A pull-down parses the sheet again: the totals are one load's, not two.
+    for (let i = 0; i < 2; i++) {
+      act(() => controller().refreshController.requestRefresh());
+      await settle(100);
+    }
+    expect(priceRow('商品总额')).toBe('¥460.50');
+    expect(count()).toBe('共106件商品');
+    expect(pathsOf(ctx.backend).filter((p) => p === SHIP)).toHaveLength(1);
+  });
+
+  it.each([
+    [3, false],
+    [4, true],
+  ])('%i kept lines: the expander shows = %s', async (n, shown) => {
+    await openWithCart(LINES.filter((l) => l.isSelect).slice(0, n));
+    expect(rows()).toHaveLength(3);
+    expect(inTop().queryByRole('button', { name: '展开' }) !== null).toBe(shown);
+  });
+
+  it.each<[string, Reply, string | null]>([
+    ['no points answer', transportFailure, null],
+    ['no available points', pointReply(0, 2), null],
+    ['5 points worth 2', pointReply(5, 2), '可用5积分，可抵扣2元，共有100积分'],
+  ])('points offer with %s', async (_, answer, offer) => {
+    await openWithCart([{ id: 1, price: 12.5, nums: 2, isSelect: true }], { [POINT]: answer });
+    expect(priceRow('积分抵扣')).toBe('-0');
+    expect(finalAmount()).toBe('¥25.00');
+    const toggle = inTop().queryByRole('switch');
+    if (offer === null) {
+      expect(toggle).toBeNull();
+      expect(inTop().queryByText('积分抵扣', { selector: 'div' })).toBeNull();
+      return;
+    }
+    expect(inTop().getByText(offer)).toBeInTheDocument();
+    await tap(toggle!, 50);
+    expect(priceRow('积分抵扣')).toBe('-2');
+    expect(finalAmount()).toBe('¥23.00');
+    await tap(toggle!, 50);
+    expect(finalAmount()).toBe('¥25.00');
+  });
+
+  it('drops the deduction when a later offer has no points, whatever the switch', async () => {
+    await openWithCart([{ id: 1, price: 10, nums: 1, isSelect: true }], { [POINT]: pointReply(5, 2) });
+    await tap(inTop().getByRole('switch'), 50);
+    expect(finalAmount()).toBe('¥8.00');
+    serve(ctx.backend, { [SHIP]: addressReply(homeAddress), [POINT]: pointReply(0, 2) });
+    act(() => controller().refreshController.requestRefresh());
+    await settle(100);
+    expect(inTop().queryByRole('switch')).toBeNull();
+    expect(finalAmount()).toBe('¥10.00');
+  });
+
+  it('loads one cart line by id; a failed load keeps the screen and asks no points', async () => {
+    ctx.backend.signIn();
+    let cart: Reply = cartReply(aCart([{ id: 42, price: 3.3, nums: 3, isSelect: true }]));
+    serve(ctx.backend, { [SHIP]: addressReply(homeAddress), [POINT]: pointReply(0, 0), [CART]: cart });
+    await startOrders(Routes.orderPlace, { cartId: 42, type: 3, orderType: 2, groupId: 9 });
+    expect(bodiesTo(ctx.backend, CART)).toEqual([{ ids: 42, couponCode: '', point: 0, type: '3', groupId: '9', orderType: '2', receiptType: 1 }]);
+    expect(finalAmount()).toBe('¥9.90');
+
+    cart = transportFailure;
+    serve(ctx.backend, { [SHIP]: addressReply(homeAddress), [POINT]: pointReply(0, 0), [CART]: cart });
+    const before = pathsOf(ctx.backend).length;
+    act(() => controller().refreshController.requestRefresh());
+    await settle(100);
+    expect(controller().refreshController.headerStatus).toBe('failed');
+    expect(pathsOf(ctx.backend).slice(before)).toEqual([CART]);
+    expect(finalAmount()).toBe('¥9.90');
+    expect(rows()).toHaveLength(1);
+  });
+
+  it.each([
+    ['no arguments', undefined],
+    ['a cart id as text', { cartId: '42' }],
+    ['a cart sheet as a plain object', { cartInfo: { list: [] } }],
+  ])('with %s: nothing loaded and the order fails before anything is sent', async (_, args) => {
+    ctx.backend.signIn();
+    serve(ctx.backend, { [SHIP]: addressReply(homeAddress), [POINT]: pointReply(0, 0) });
+    await startOrders(Routes.orderPlace, args);
+    expect(rows()).toHaveLength(0);
+    expect(count()).toBe('共0件商品');
+    expect(finalAmount()).toBe('¥0.00');
+    await tap(confirmButton());
+    expect(notifications()).toContain('异常创建订单失败');
+    expect(pathsOf(ctx.backend)).not.toContain(CREATE);
+    expect(pathsOf(ctx.backend)).not.toContain(CART);
+    expect(navigator.isDialogOpen).toBe(false);
+    expect(ctx.logLines.some((l) => l.startsWith('createOrder'))).toBe(true);
+  });
+
+  it('an all-unselected cart still sends the order, with no line ids', async () => {
+    await openWithCart([{ id: 1, price: 5, nums: 1, isSelect: false }], { [CREATE]: envelopes.refusedWith('请选择商品') });
+    expect(finalAmount()).toBe('¥0.00');
+    await tap(confirmButton());
+    expect(bodiesTo(ctx.backend, CREATE)).toMatchObject([{ cartIds: '', ushipId: 5 }]);
+    expect(notifications()).toContain('异常创建订单失败');
+    expect(landing()).toBeNull();
+  });
+
+  it('without a default address: the editor reloads it only after a save', async () => {
+    let address: Reply = envelopes.ok('null');
+    ctx.backend.signIn();
+    serve(ctx.backend, { [SHIP]: () => address, [POINT]: pointReply(0, 0) });
+    await startOrders(Routes.orderPlace, { cartInfo: aCart([{ id: 1, price: 5, nums: 1, isSelect: true }]).toJson() });
+    await tap(inTop().getByRole('button', { name: '确认下单' }));
+    expect(notifications()).toContain('异常创建订单失败');
+    expect(pathsOf(ctx.backend)).not.toContain(CREATE);
+
+    await tap(inTop().getByRole('button', { name: '添加收货地址' }));
+    expect(landing()).toBe(Routes.userShipAddressEditor);
+    await goBack();
+    expect(pathsOf(ctx.backend).filter((p) => p === SHIP)).toHaveLength(1);
+
+    address = addressReply(homeAddress);
+    await tap(inTop().getByRole('button', { name: '添加收货地址' }));
+    await tap(inTop().getByRole('button', { name: '保存地址' }));
+    expect(pathsOf(ctx.backend).filter((p) => p === SHIP)).toHaveLength(2);
+    expect(inTop().getByText('收货人：张三   13800138000')).toBeInTheDocument();
+  });
+
+  it('the address list: leaving keeps the address, a pick replaces it without a request', async () => {
+    await openWithCart([{ id: 1, price: 5, nums: 1, isSelect: true }]);
+    await tap(inTop().getByText('收货人：张三   13800138000'));
+    expect(landing()).toBe(Routes.userShipAddressList);
+    await goBack();
+    expect(inTop().getByText('收货人：张三   13800138000')).toBeInTheDocument();
+
+    const before = pathsOf(ctx.backend).length;
+    await tap(inTop().getByText('收货人：张三   13800138000'));
+    await tap(inTop().getByRole('button', { name: '选择地址' }));
+    expect(inTop().getByText('收货人：李四   13900000000')).toBeInTheDocument();
+    expect(pathsOf(ctx.backend).length).toBe(before);
+    expect(controller().shipAddress).toBe(pickedAddress);
+  });
+
+  it('creates the order and opens its payment above the checkout; back and again makes a second order', async () => {
+    let serial = 0;
+    await openWithCart(LINES, { [CREATE]: orderReply('O-1'), [CHECK]: envelopes.ok('null') });
+    serve(ctx.backend, {
+      [SHIP]: addressReply(homeAddress),
+      [POINT]: pointReply(0, 0),
+      [CREATE]: () => orderReply(`O-${String(++serial)}`),
+      [CHECK]: envelopes.refused,
+    });
+    const placing = controller();
+    await tap(confirmButton());
+    expect(bodiesTo(ctx.backend, CREATE)).toEqual([
+      {
+        cartIds: '1,2,4,5',
+        memo: '',
+        couponCode: '',
+        point: 0,
+        receiptType: 1,
+        teamId: 0,
+        groupId: 0,
+        taxType: 1,
+        taxName: '',
+        taxCode: '',
+        source: 2,
+        ushipId: 5,
+        areaId: 431202,
+      },
+    ]);
+    expect(navigator.currentRoute).toBe(Routes.orderSubmit);
+    expect(navigator.isDialogOpen).toBe(false);
+    expect(bodiesTo(ctx.backend, CHECK)).toEqual([{ ids: 'O-1', paymentType: 1 }]);
+    // The payment has its own controller; the checkout's lives on below it.
+    expect(registry.hasInstance(OrderSubmitController)).toBe(true);
+    expect(placing.isClosed).toBe(false);
+
+    await goBack();
+    expect(navigator.currentRoute).toBe(Routes.orderPlace);
+    expect(controller()).toBe(placing);
+    expect(finalAmount()).toBe('¥460.50');
+    expect(registry.hasInstance(OrderSubmitController)).toBe(false);
+    await tap(confirmButton());
+    expect(bodiesTo(ctx.backend, CHECK)).toEqual([
+      { ids: 'O-1', paymentType: 1 },
+      { ids: 'O-2', paymentType: 1 },
+    ]);
+  });
+
+  it('shows the spinner while the order is created, and only the failure after a refusal', async () => {
+    await openWithCart([{ id: 1, price: 5, nums: 1, isSelect: true }], { [CREATE]: envelopes.refusedWith('库存不足') });
+    await tap(confirmButton(), 0);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    await settle(350);
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+    expect(notifications()).toEqual(['异常创建订单失败']);
+    expect(navigator.currentRoute).toBe(Routes.orderPlace);
+  });
+
+  it('a new opening after every order route has gone starts from empty', async () => {
+    await openWithCart([{ id: 1, price: 5, nums: 1, isSelect: true }]);
+    const first = controller();
+    first.setUsePoints(true);
+    await goBack();
+    expect(first.isClosed).toBe(true);
+    expect(registry.isRegistered(OrderPlaceController)).toBe(false);
+    await openRoute(Routes.orderPlace, { cartInfo: aCart([]).toJson() });
+    expect(controller()).not.toBe(first);
+    expect(controller().usePoints).toBe(false);
+    expect(finalAmount()).toBe('¥0.00');
+  });
+});
