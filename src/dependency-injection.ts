@@ -8,8 +8,6 @@ import { HttpConfig } from '@/data/remote/http-config';
 import { AppHttp } from '@/data/remote/app-http';
 import { PublicClient } from '@/data/remote/public-client';
 import { ProtectedClient } from '@/data/remote/protected-client';
-import { GoodsDetailControllerFactoryToken } from '@/widgets/goods-detail-opener';
-import { goodsDetailControllerFactory } from '@/modules/goods/goods-detail-binding';
 
 /** Produces the platform preferences while start-up waits. */
 export class AppSpService {
@@ -37,7 +35,5 @@ export class DenpendencyInjection {
     registry.put(PublicClient, new PublicClient(AppHttp.getInstance()));
     registry.put(ProtectedClient, new ProtectedClient(AppHttp.getInstance({ needToken: true })));
     registry.put(JwtTokenService, new JwtTokenService());
-    // The goods cards give every detail page they open a controller of its own.
-    registry.put(GoodsDetailControllerFactoryToken, goodsDetailControllerFactory);
   }
 }

@@ -1,20 +1,11 @@
 import { lazy, type ComponentType } from 'react';
-import type { RouteEntry } from '@/platform/navigation';
+import type { RouteBinding, RouteEntry } from '@/platform/navigation';
 import { Routes } from '@/routes/routes';
 import { HomePageBinding } from '@/modules/home/home-binding';
-import { LoginPageBinding } from '@/modules/login/login-page-binding';
-import { SiginUpBinding } from '@/modules/signup/sigin-up-binding';
 import { UserBinding } from '@/modules/user/user-binding';
-import { ProfileBinding } from '@/modules/user/profile/profile-binding';
-import { NoticeBinding } from '@/modules/notice/notice-binding';
-import { SplashBinding } from '@/modules/splash/splash-binding';
-import { GoodsDetailBinding } from '@/modules/goods/goods-detail-binding';
-import { CartBinding } from '@/modules/cart/cart-binding';
-import { PromotionBinding } from '@/modules/promotion/promotion-binding';
-import { CategoryBinding } from '@/modules/category/category-binding';
-import { GoodsListBinding } from '@/modules/goods/goods-list-binding';
 import { OrderBinding } from '@/modules/order/order-binding';
 import { BalanceBinding } from '@/modules/balance/balance-binding';
+import { PartnerBinding } from '@/modules/partner/partner-binding';
 
 interface Binding {
   dependencies(): void;
@@ -24,31 +15,40 @@ function page(load: () => Promise<{ default: ComponentType }>): ComponentType {
   return lazy(load);
 }
 
-function route(name: string, component: ComponentType, binding?: new () => Binding): RouteEntry {
-  return binding ? { name, page: component, binding: () => new binding().dependencies() } : { name, page: component };
+type BindingClass = new () => Binding;
+
+/** A binding loaded with its route, so that it stays out of the first screen's code. */
+function later(load: () => Promise<BindingClass>): RouteBinding {
+  return () => load().then((B) => () => new B().dependencies());
+}
+
+function route(name: string, component: ComponentType, binding?: BindingClass | RouteBinding): RouteEntry {
+  if (!binding) return { name, page: component };
+  const isClass = typeof (binding as { prototype?: { dependencies?: unknown } }).prototype?.dependencies === 'function';
+  return { name, page: component, binding: isClass ? () => new (binding as BindingClass)().dependencies() : (binding as RouteBinding) };
 }
 
 /** The named routes; each screen joins the table when its page exists. */
 export class AppPages {
   static readonly pages: RouteEntry[] = [
-    route(Routes.splash, page(() => import('@/modules/splash/splash-page').then((m) => ({ default: m.SplashPage }))), SplashBinding),
+    route(Routes.splash, page(() => import('@/modules/splash/splash-page').then((m) => ({ default: m.SplashPage }))), later(() => import('@/modules/splash/splash-binding').then((m) => m.SplashBinding))),
     route(Routes.home, page(() => import('@/modules/home/home-page').then((m) => ({ default: m.HomePage }))), HomePageBinding),
     route(Routes.videoPlayer, page(() => import('@/modules/media/video-player-page').then((m) => ({ default: m.VideoPlayerPage })))),
-    route(Routes.noticeDetail, page(() => import('@/modules/notice/notice-detail-page').then((m) => ({ default: m.NoticeDetailPage }))), NoticeBinding),
-    route(Routes.passwordLogin, page(() => import('@/modules/login/password-login-page').then((m) => ({ default: m.PasswordLoginPage }))), LoginPageBinding),
-    route(Routes.smsLogin, page(() => import('@/modules/login/sms-login-page').then((m) => ({ default: m.SMSLoginPage }))), LoginPageBinding),
-    route(Routes.codeInput, page(() => import('@/modules/login/code-input-page').then((m) => ({ default: m.CodeInputPage }))), LoginPageBinding),
-    route(Routes.resetPassword, page(() => import('@/modules/login/reset-password-page').then((m) => ({ default: m.ResetPasswordPage }))), LoginPageBinding),
-    route(Routes.signUp, page(() => import('@/modules/signup/sign-up-page').then((m) => ({ default: m.SignUpPage }))), SiginUpBinding),
+    route(Routes.noticeDetail, page(() => import('@/modules/notice/notice-detail-page').then((m) => ({ default: m.NoticeDetailPage }))), later(() => import('@/modules/notice/notice-binding').then((m) => m.NoticeBinding))),
+    route(Routes.passwordLogin, page(() => import('@/modules/login/password-login-page').then((m) => ({ default: m.PasswordLoginPage }))), later(() => import('@/modules/login/login-page-binding').then((m) => m.LoginPageBinding))),
+    route(Routes.smsLogin, page(() => import('@/modules/login/sms-login-page').then((m) => ({ default: m.SMSLoginPage }))), later(() => import('@/modules/login/login-page-binding').then((m) => m.LoginPageBinding))),
+    route(Routes.codeInput, page(() => import('@/modules/login/code-input-page').then((m) => ({ default: m.CodeInputPage }))), later(() => import('@/modules/login/login-page-binding').then((m) => m.LoginPageBinding))),
+    route(Routes.resetPassword, page(() => import('@/modules/login/reset-password-page').then((m) => ({ default: m.ResetPasswordPage }))), later(() => import('@/modules/login/login-page-binding').then((m) => m.LoginPageBinding))),
+    route(Routes.signUp, page(() => import('@/modules/signup/sign-up-page').then((m) => ({ default: m.SignUpPage }))), later(() => import('@/modules/signup/sigin-up-binding').then((m) => m.SiginUpBinding))),
     route(Routes.my, page(() => import('@/modules/user/user-page').then((m) => ({ default: m.UserPage }))), UserBinding),
-    route(Routes.goodsDetail, page(() => import('@/modules/goods/goods-detail-page').then((m) => ({ default: m.GoodsDetailPage }))), GoodsDetailBinding),
-    route(Routes.cart, page(() => import('@/modules/cart/cart-page').then((m) => ({ default: m.CartPage }))), CartBinding),
-    route(Routes.promotion, page(() => import('@/modules/promotion/promotion-page').then((m) => ({ default: m.PromotionPage }))), PromotionBinding),
+    route(Routes.goodsDetail, page(() => import('@/modules/goods/goods-detail-page').then((m) => ({ default: m.GoodsDetailPage }))), later(() => import('@/modules/goods/goods-detail-binding').then((m) => m.GoodsDetailBinding))),
+    route(Routes.cart, page(() => import('@/modules/cart/cart-page').then((m) => ({ default: m.CartPage }))), later(() => import('@/modules/cart/cart-binding').then((m) => m.CartBinding))),
+    route(Routes.promotion, page(() => import('@/modules/promotion/promotion-page').then((m) => ({ default: m.PromotionPage }))), later(() => import('@/modules/promotion/promotion-binding').then((m) => m.PromotionBinding))),
     // The path stands twice, with the same page and binding.
-    route(Routes.category, page(() => import('@/modules/category/category-page').then((m) => ({ default: m.CategoryPage }))), CategoryBinding),
-    route(Routes.category, page(() => import('@/modules/category/category-page').then((m) => ({ default: m.CategoryPage }))), CategoryBinding),
-    route(Routes.goodsList, page(() => import('@/modules/goods/goods-list-page').then((m) => ({ default: m.GoodsListPage }))), GoodsListBinding),
-    route(Routes.goodsShare, page(() => import('@/modules/goods/goods-share-page').then((m) => ({ default: m.GoodsSharePage }))), GoodsListBinding),
+    route(Routes.category, page(() => import('@/modules/category/category-page').then((m) => ({ default: m.CategoryPage }))), later(() => import('@/modules/category/category-binding').then((m) => m.CategoryBinding))),
+    route(Routes.category, page(() => import('@/modules/category/category-page').then((m) => ({ default: m.CategoryPage }))), later(() => import('@/modules/category/category-binding').then((m) => m.CategoryBinding))),
+    route(Routes.goodsList, page(() => import('@/modules/goods/goods-list-page').then((m) => ({ default: m.GoodsListPage }))), later(() => import('@/modules/goods/goods-list-binding').then((m) => m.GoodsListBinding))),
+    route(Routes.goodsShare, page(() => import('@/modules/goods/goods-share-page').then((m) => ({ default: m.GoodsSharePage }))), later(() => import('@/modules/goods/goods-list-binding').then((m) => m.GoodsListBinding))),
     route(Routes.setting, page(() => import('@/modules/user/setting/setting-page').then((m) => ({ default: m.SettingPage })))),
     route(Routes.settingSafe, page(() => import('@/modules/user/setting/setting-safe-page').then((m) => ({ default: m.SettingSafePage }))), UserBinding),
     route(Routes.settingPaymentPassword, page(() => import('@/modules/user/setting/setting-payment-password').then((m) => ({ default: m.SettingPaymentPassword }))), UserBinding),
@@ -63,12 +63,19 @@ export class AppPages {
     route(Routes.helpCenter, page(() => import('@/modules/user/article/help-center-page').then((m) => ({ default: m.HelpCenterPage }))), UserBinding),
     route(Routes.settingDocDetail, page(() => import('@/modules/user/article/setting-doc-detail').then((m) => ({ default: m.SettingDocDetail }))), UserBinding),
     route(Routes.settingAbout, page(() => import('@/modules/user/article/setting-about-page').then((m) => ({ default: m.SettingAboutPage }))), UserBinding),
-    route(Routes.profile, page(() => import('@/modules/user/profile/profile-page').then((m) => ({ default: m.ProfilePage }))), ProfileBinding),
-    route(Routes.changePassword, page(() => import('@/modules/user/profile/password-page').then((m) => ({ default: m.PasswordPage }))), ProfileBinding),
+    route(Routes.profile, page(() => import('@/modules/user/profile/profile-page').then((m) => ({ default: m.ProfilePage }))), later(() => import('@/modules/user/profile/profile-binding').then((m) => m.ProfileBinding))),
+    route(Routes.changePassword, page(() => import('@/modules/user/profile/password-page').then((m) => ({ default: m.PasswordPage }))), later(() => import('@/modules/user/profile/profile-binding').then((m) => m.ProfileBinding))),
     route(Routes.avatarEditor, page(() => import('@/modules/user/avatar/avatar-editor-page').then((m) => ({ default: m.AvatarEditorPage })))),
     route(Routes.orderPlace, page(() => import('@/modules/order/order-place-page').then((m) => ({ default: m.OrderPlacePage }))), OrderBinding),
     route(Routes.orderSubmit, page(() => import('@/modules/order/order-submit-page').then((m) => ({ default: m.OrderSubmitPage }))), OrderBinding),
     route(Routes.payResult, page(() => import('@/modules/order/pay-result-page').then((m) => ({ default: m.PayResultPage }))), OrderBinding),
+    route(Routes.orderList, page(() => import('@/modules/order/order-list-page').then((m) => ({ default: m.OrderListPage }))), OrderBinding),
+    route(Routes.orderDetail, page(() => import('@/modules/order/order-detail-page').then((m) => ({ default: m.OrderDetailPage }))), OrderBinding),
+    route(Routes.orderEvaluate, page(() => import('@/modules/order/order-evaluate-page').then((m) => ({ default: m.OrderEvaluatePage }))), OrderBinding),
+    route(Routes.afterSales, page(() => import('@/modules/order/after-sales-page').then((m) => ({ default: m.AfterSalesPage }))), OrderBinding),
+    route(Routes.afterSalesList, page(() => import('@/modules/order/after-sales-list-page').then((m) => ({ default: m.AfterSalesListPage }))), OrderBinding),
+    route(Routes.afterSalesDetail, page(() => import('@/modules/order/after-sales-detail-page').then((m) => ({ default: m.AfterSalesDetailPage }))), OrderBinding),
+    route(Routes.afterSalesResult, page(() => import('@/modules/order/after-sales-result-page').then((m) => ({ default: m.AfterSalesResultPage }))), OrderBinding),
     route(Routes.userBalance, page(() => import('@/modules/balance/balance-page').then((m) => ({ default: m.BalancePage }))), BalanceBinding),
     route(Routes.userBalanceDetail, page(() => import('@/modules/balance/balance-detail-page').then((m) => ({ default: m.BalanceDetailPage }))), BalanceBinding),
     route(Routes.userBankCard, page(() => import('@/modules/balance/bank-card-page').then((m) => ({ default: m.BankCardPage }))), BalanceBinding),
@@ -76,5 +83,11 @@ export class AppPages {
     route(Routes.userCashList, page(() => import('@/modules/balance/cash-list-page').then((m) => ({ default: m.CashListPage }))), BalanceBinding),
     route(Routes.withdrawCash, page(() => import('@/modules/balance/withdraw-cash-page').then((m) => ({ default: m.WithdrawCashPage }))), BalanceBinding),
     route(Routes.userRecharge, page(() => import('@/modules/balance/recharge-page').then((m) => ({ default: m.RechargePage }))), BalanceBinding),
+    route(Routes.partnerCenter, page(() => import('@/modules/partner/partner-center-page').then((m) => ({ default: m.PartnerCenterPage }))), PartnerBinding),
+    route(Routes.invition, page(() => import('@/modules/partner/invitation-page').then((m) => ({ default: m.InvitationPage }))), PartnerBinding),
+    route(Routes.invitationRecord, page(() => import('@/modules/partner/invitation-record-page').then((m) => ({ default: m.InvitationRecordPage }))), PartnerBinding),
+    route(Routes.commissionRevenues, page(() => import('@/modules/partner/commission-revenues-page').then((m) => ({ default: m.CommissionRevenuesPage }))), PartnerBinding),
+    route(Routes.distributionOrder, page(() => import('@/modules/partner/distribution-order-page').then((m) => ({ default: m.DistributionOrderPage }))), PartnerBinding),
+    route(Routes.myTeam, page(() => import('@/modules/partner/my-team-page').then((m) => ({ default: m.MyTeamPage }))), PartnerBinding),
   ];
 }

@@ -3,7 +3,7 @@ import { CartApi } from '@/data/api/cart-api';
 import { GoodsApi } from '@/data/api/goods-api';
 import { UserApi } from '@/data/api/user-api';
 import { GoodsRepository } from '@/data/repositories/goods-repository';
-import type { GoodsDetailControllerFactory } from '@/widgets/goods-detail-opener';
+import { GoodsDetailControllerFactoryToken, type GoodsDetailControllerFactory } from '@/widgets/goods-detail-opener';
 import { GoodsDetailController } from './goods-detail-controller';
 
 /**
@@ -26,5 +26,7 @@ export class GoodsDetailBinding {
     registry.lazyPut(GoodsApi, () => new GoodsApi());
     registry.lazyPut(GoodsRepository, () => new GoodsRepository());
     registry.lazyPut(GoodsDetailController, createController, goodsDetailControllerFactory.options);
+    // While a detail is on the stack, the goods cards can give the next one a controller of its own.
+    registry.put(GoodsDetailControllerFactoryToken, goodsDetailControllerFactory);
   }
 }

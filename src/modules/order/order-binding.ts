@@ -9,6 +9,12 @@ import { OrderRepository } from '@/data/repositories/order-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { OrderPlaceController } from './order-place-controller';
 import { OrderSubmitController } from './order-submit-controller';
+import { OrderListController } from './order-list-controller';
+import { OrderDetailController } from './order-detail-controller';
+import { AfterSalesListController } from './after-sales-list-controller';
+import { AfterSalesController } from './after-sales-controller';
+import { AfterSalesDetailController } from './after-sales-detail-controller';
+import { OrderEvaluateController } from './order-evaluate-controller';
 
 /**
  * The binding of every order and after-sales route. Each line registers one type lazily, in this
@@ -27,9 +33,11 @@ export class OrderBinding {
     registry.lazyPut(UserRepository, () => new UserRepository());
     registry.lazyPut(OrderPlaceController, () => new OrderPlaceController());
     registry.lazyPut(OrderSubmitController, () => new OrderSubmitController());
-    // The order list, detail, after-sales and evaluation controllers follow here, in this order, as
-    // their pages arrive: OrderListController (status 0), OrderDetailController (with the registered
-    // OrderRepository), AfterSalesListController, AfterSalesController, AfterSalesDetailController,
-    // OrderEvaluateController (with the registered OrderRepository).
+    registry.lazyPut(OrderListController, () => new OrderListController({ orderStatus: 0 }));
+    registry.lazyPut(OrderDetailController, () => new OrderDetailController(registry.find(OrderRepository)));
+    registry.lazyPut(AfterSalesListController, () => new AfterSalesListController());
+    registry.lazyPut(AfterSalesController, () => new AfterSalesController());
+    registry.lazyPut(AfterSalesDetailController, () => new AfterSalesDetailController());
+    registry.lazyPut(OrderEvaluateController, () => new OrderEvaluateController(registry.find(OrderRepository)));
   }
 }

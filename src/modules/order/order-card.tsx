@@ -25,7 +25,7 @@ const NONE: CardState = { label: '', button: '', action: null };
 
 /**
  * The status rules of an order card, tried top to bottom. A state field that is missing matches
- * no rule that compares it; a missing `isComment` counts as not evaluated.
+ * no rule that compares it, so such an order shows no label and no action.
  */
 export function orderCardState(order: OrderInfo): CardState {
   const { status, payStatus, shipStatus, confirmStatus } = order;
@@ -39,9 +39,9 @@ export function orderCardState(order: OrderInfo): CardState {
   if (shipStatus < 3 || confirmStatus === undefined) return NONE;
   if (confirmStatus === 1) return { label: '已发货', button: '确认收货', action: 'confirm' };
   if (confirmStatus < 2) return NONE;
-  return order.isComment === true
-    ? { label: '已评价', button: '', action: null }
-    : { label: '待评价', button: '立即评价', action: 'evaluate' };
+  if (order.isComment === true) return { label: '已评价', button: '', action: null };
+  if (order.isComment === false) return { label: '待评价', button: '立即评价', action: 'evaluate' };
+  return NONE;
 }
 
 /** The status label of the card. */

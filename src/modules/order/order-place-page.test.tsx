@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
@@ -33,6 +33,8 @@ const controller = () => registry.find(OrderPlaceController);
 const rows = () => inTop().queryAllByTestId('order-line');
 const finalAmount = () => inTop().getByTestId('order-final-amount').textContent;
 const priceRow = (label: string) => inTop().getAllByTestId('price-row').find((r) => r.firstChild?.textContent === label)?.lastChild?.textContent;
+/** Address lines keep their runs of blanks, which the default text matcher would collapse. */
+const receiver = (text: string) => inTop().getByText((_, el) => el?.tagName === 'SPAN' && el.textContent === text);
 const confirmButton = () => inTop().getByRole('button', { name: '确认下单' });
 const count = () => inTop().getByText('件商品', { exact: false }).textContent;
 
@@ -63,8 +65,8 @@ describe('OrderPlacePage', () => {
     expect(finalAmount()).toBe('¥460.50');
     expect(count()).toBe('共106件商品');
     expect(bodiesTo(ctx.backend, POINT)).toEqual([{ orderMoney: 460.5 }]);
-    expect(inTop().getByText('收货人：张三   13800138000')).toBeInTheDocument();
-    expect(inTop().getByText('湖南省 岳阳市  南湖大道 1 号')).toBeInTheDocument();
+    expect(receiver('收货人：张三   13800138000')).toBeInTheDocument();
+    expect(receiver('湖南省 岳阳市  南湖大道 1 号')).toBeInTheDocument();
 
     await tap(inTop().getByRole('button', { name: '展开' }));
     expect(rows()).toHaveLength(4);
@@ -188,20 +190,20 @@ describe('OrderPlacePage', () => {
     await tap(inTop().getByRole('button', { name: '添加收货地址' }));
     await tap(inTop().getByRole('button', { name: '保存地址' }));
     expect(pathsOf(ctx.backend).filter((p) => p === SHIP)).toHaveLength(2);
-    expect(inTop().getByText('收货人：张三   13800138000')).toBeInTheDocument();
+    expect(receiver('收货人：张三   13800138000')).toBeInTheDocument();
   });
 
   it('the address list: leaving keeps the address, a pick replaces it without a request', async () => {
     await openWithCart([{ id: 1, price: 5, nums: 1, isSelect: true }]);
-    await tap(inTop().getByText('收货人：张三   13800138000'));
+    await tap(receiver('收货人：张三   13800138000'));
     expect(landing()).toBe(Routes.userShipAddressList);
     await goBack();
-    expect(inTop().getByText('收货人：张三   13800138000')).toBeInTheDocument();
+    expect(receiver('收货人：张三   13800138000')).toBeInTheDocument();
 
     const before = pathsOf(ctx.backend).length;
-    await tap(inTop().getByText('收货人：张三   13800138000'));
+    await tap(receiver('收货人：张三   13800138000'));
     await tap(inTop().getByRole('button', { name: '选择地址' }));
-    expect(inTop().getByText('收货人：李四   13900000000')).toBeInTheDocument();
+    expect(receiver('收货人：李四   13900000000')).toBeInTheDocument();
     expect(pathsOf(ctx.backend).length).toBe(before);
     expect(controller().shipAddress).toBe(pickedAddress);
   });
@@ -253,10 +255,17 @@ describe('OrderPlacePage', () => {
     ]);
   });
 
-  it('shows the spinner while the order is created, and only the failure after a refusal', async () => {
-    await openWithCart([{ id: 1, price: 5, nums: 1, isSelect: true }], { [CREATE]: envelopes.refusedWith('库存不足') });
-    await tap(confirmButton(), 0);
+  it('shows the spinner while the order is created, then only the failure', async () => {
+    await openWithCart([{ id: 1, price: 5, nums: 1, isSelect: true }]);
+    let answer: (order: null) => void = () => undefined;
+    vi.spyOn(controller().cartRepository, 'createOrder').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await tap(confirmButton(), 50);
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(navigator.isDialogOpen).toBe(true);
+    await act(async () => {
+      answer(null);
+      await Promise.resolve();
+    });
     await settle(350);
     expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
     expect(notifications()).toEqual(['异常创建订单失败']);

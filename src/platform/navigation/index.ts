@@ -7,6 +7,7 @@ export type {
   NavigateOptions,
   NavigatorSnapshot,
   PopOutcome,
+  RouteBinding,
   RouteEntry,
   StackEntry,
 } from './navigator';

@@ -1,11 +1,18 @@
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, type ComponentType, type ReactNode } from 'react';
 import { registry } from '@/platform/registry';
 import { HistorySync, type HistoryTarget } from './history-sync';
 import { NotFoundPage } from './not-found-page';
 import { compilePattern, normalizePath, type PathPattern } from './path';
 
+/**
+ * What a route registers before its page is built. A binding may also be loaded on demand: it
+ * then answers a pending registration step, and the page waits for it, so bindings (and the
+ * controllers they name) stay out of the first screen's code.
+ */
+export type RouteBinding = () => void | Promise<() => void>;
+
 /** A named route: `name` is its path, where a ":id" segment is a path parameter. */
-export type RouteEntry = { name: string; page: ComponentType; binding?: () => void };
+export type RouteEntry = { name: string; page: ComponentType; binding?: RouteBinding };
 
 /** The shell's first screen: built directly under "/", not opened by name. */
 export type InitialScreen = { page: ComponentType; binding?: () => void };
@@ -280,8 +287,10 @@ export class Navigator implements HistoryTarget {
     const key = nextKey();
     const previous = registry.currentRouteKey;
     registry.setCurrentRoute(key);
+    let page = found?.route.page ?? NotFoundPage;
     try {
-      found?.route.binding?.();
+      const pending = found?.route.binding?.();
+      if (pending) page = this.afterBinding(key, pending, page);
     } catch (error) {
       registry.routeRemoved(key);
       registry.setCurrentRoute(previous);
@@ -294,7 +303,25 @@ export class Navigator implements HistoryTarget {
       pattern: found?.route.name ?? null,
       params: found?.params ?? {},
       arguments: args,
-      page: found?.route.page ?? NotFoundPage,
+      page,
+    });
+  }
+
+  /** The page, shown once the loaded binding has registered under its route. */
+  private afterBinding(key: string, pending: Promise<() => void>, page: ComponentType): ComponentType {
+    return lazy(async () => {
+      const register = await pending;
+      // A route that left the stack meanwhile must not leave registrations behind.
+      if (this.stack.some((e) => e.key === key)) {
+        const current = registry.currentRouteKey;
+        registry.setCurrentRoute(key);
+        try {
+          register();
+        } finally {
+          registry.setCurrentRoute(current);
+        }
+      }
+      return { default: page };
     });
   }
 

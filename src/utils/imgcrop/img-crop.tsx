@@ -166,7 +166,15 @@ export function ImgCrop({ image, maximumScale = 8, chipRadius = 100, chipRatio =
         });
       },
       // Nothing is drawn and no gesture is taken for a picture that cannot be shown.
-      (e: unknown) => log.debug(`ImgCrop: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => {
+        if (cancelled) return;
+        log.debug(`ImgCrop: ${e instanceof Error ? e.message : String(e)}`);
+        animations.settle.stop();
+        pictureRef.current = null;
+        model.load(0, 0, 0, 0, window.innerWidth);
+        const canvas = canvasRef.current;
+        canvas?.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
+      },
     );
     return () => {
       cancelled = true;

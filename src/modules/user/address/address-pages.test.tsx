@@ -50,8 +50,8 @@ describe('address list', () => {
     expect(within(rows()[0]!).getByText('默认')).toBeInTheDocument();
     expect(within(rows()[1]!).queryByText('默认')).toBeNull();
     expect(within(rows()[2]!).queryByText('默认')).toBeNull();
-    expect(rows()[0]).toHaveTextContent('收货人：林小满 13800138000默认'.replace(' ', '   '));
-    expect(rows()[0]).toHaveTextContent('广东省 深圳市 南山区  科技园南路88号');
+    expect(rows()[0]!.querySelector('.addr-who')!.textContent).toBe('收货人：林小满   13800138000默认');
+    expect(rows()[0]!.querySelector('.addr-where')!.textContent).toBe('广东省 深圳市 南山区  科技园南路88号');
 
     fireEvent.click(rows()[1]!);
     await flush();
@@ -60,7 +60,7 @@ describe('address list', () => {
   });
 
   it('picker mode: the radio only marks the row; a tap on the row closes the page with that address', async () => {
-    const result = await openRoute(pages, Routes.userShipAddressList, { picker: true });
+    const { result } = await openRoute(pages, Routes.userShipAddressList, { picker: true });
     const radios = top().getAllByRole('radio');
     expect(radios).toHaveLength(3);
     expect(radios.every((r) => !(r as HTMLInputElement).checked)).toBe(true);
@@ -104,7 +104,7 @@ describe('address list', () => {
 
 describe('address editor', () => {
   it('a new address: empty form, only 保存; an untouched save sends nulls, isDefault false, no id, and closes with true', async () => {
-    const result = await openRoute(pages, Routes.userShipAddressEditor);
+    const { result } = await openRoute(pages, Routes.userShipAddressEditor);
     expect(top().queryByRole('button', { name: '删除' })).toBeNull();
     expect(top().getByRole('switch')).not.toBeChecked();
     fireEvent.click(top().getByRole('button', { name: '保存' }));
@@ -151,7 +151,7 @@ describe('address editor', () => {
 
   it('删除 then 取消 sends nothing; 确定 removes and closes with true', async () => {
     repo.getUserShip.mockResolvedValue(rec(ShipAddress, { id: 5, name: 'a' }));
-    const result = await openRoute(pages, Routes.userShipAddressEditor, { id: 5 });
+    const { result } = await openRoute(pages, Routes.userShipAddressEditor, { id: 5 });
     fireEvent.click(top().getByRole('button', { name: '删除' }));
     await flush();
     expect(screen.getByText('是否确认删除此地址')).toBeInTheDocument();

@@ -53,7 +53,8 @@ export function rec<T>(cls: { fromJson(o: JsonObject): T }, value: object): T {
 }
 
 export function couponPage<T>(list: T[] | undefined, count: number, page: number, limit = 10): CouponList & { list: T[] | undefined } {
-  return Object.assign(new CouponList(), { list, count, page, limit }) as CouponList & { list: T[] | undefined };
+  const answer: CouponList & { list: T[] | undefined } = Object.assign(new CouponList(), { list, count, page, limit });
+  return answer;
 }
 
 export const flush = () =>
@@ -63,8 +64,8 @@ export const flush = () =>
 
 const stub = (text: string) => () => <p>{text}</p>;
 
-/** Mounts the app with the given account routes and opens `path`; answers the route's result promise. */
-export async function openRoute(pages: Record<string, RouteEntry['page']>, path: string, args?: unknown): Promise<Promise<unknown>> {
+/** Mounts the app with the given account routes and opens `path`; answers the route's result, still on its way. */
+export async function openRoute(pages: Record<string, RouteEntry['page']>, path: string, args?: unknown): Promise<{ result: Promise<unknown> }> {
   const routes: RouteEntry[] = [
     ...Object.entries(pages).map(([name, page]) => ({ name, page, binding: () => new UserBinding().dependencies() })),
     { name: Routes.home, page: stub('首页') },
@@ -81,5 +82,5 @@ export async function openRoute(pages: Record<string, RouteEntry['page']>, path:
     result = navigator.toNamed(path, { arguments: args });
   });
   await flush();
-  return result;
+  return { result };
 }

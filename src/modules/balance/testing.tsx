@@ -1,0 +1,197 @@
+import { act, cleanup, render, within } from '@testing-library/react';
+import { vi, type Mock } from 'vitest';
+import { navigator, NavigatorHost, type RouteEntry } from '@/platform/navigation';
+import { overlayStore, OverlayHost } from '@/platform/overlay';
+import { registry } from '@/platform/registry';
+import { BoxStore } from '@/platform/storage';
+import { PartnerApi } from '@/data/api/partner-api';
+import { JwtToken } from '@/data/local/jwt-token';
+import { JwtTokenService } from '@/data/local/jwt-token-service';
+import { LocalLoginModelRepository } from '@/data/local/local-login-model-repository';
+import { ArticleList } from '@/data/model/account';
+import { CashList } from '@/data/model/wallet';
+import { InviteRecordList, MyOrderList, UserBalanceList } from '@/data/model/partner';
+import { BalanceRepository } from '@/data/repositories/balance-repository';
+import { PartnerRepository } from '@/data/repositories/partner-repository';
+import { UserRepository } from '@/data/repositories/user-repository';
+import { AppBoxService } from '@/data/services/app-box-service';
+import { Routes } from '@/routes/routes';
+import { PartnerBinding } from '@/modules/partner/partner-binding';
+import { CommissionRevenuesPage } from '@/modules/partner/commission-revenues-page';
+import { DistributionOrderPage } from '@/modules/partner/distribution-order-page';
+import { InvitationPage } from '@/modules/partner/invitation-page';
+import { InvitationRecordPage } from '@/modules/partner/invitation-record-page';
+import { MyTeamPage } from '@/modules/partner/my-team-page';
+import { PartnerCenterPage } from '@/modules/partner/partner-center-page';
+import { BalanceBinding } from './balance-binding';
+import { BalanceDetailPage } from './balance-detail-page';
+import { BalancePage } from './balance-page';
+import { BankCardAddPage } from './bank-card-add-page';
+import { BankCardPage } from './bank-card-page';
+import { CashListPage } from './cash-list-page';
+import { RechargePage } from './recharge-page';
+import { WithdrawCashPage } from './withdraw-cash-page';
+
+/*
+ * A small app for the wallet and partner screens' tests: their real routes and bindings over fake
+ * repositories registered at start-up (so the bindings keep them), the overlay and a box for the token.
+ */
+
+type Fake<T, K extends keyof T> = { [P in K]: T[P] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : never };
+
+export type FakeBalance = Fake<
+  BalanceRepository,
+  | 'getBalanceList'
+  | 'getCashList'
+  | 'saveCash'
+  | 'getDefaultBankCard'
+  | 'getBankCardInfo'
+  | 'getMyBankcardsList'
+  | 'saveBankCard'
+  | 'removeBankCard'
+  | 'getBankCardsOrganization'
+>;
+export type FakeUser = Fake<UserRepository, 'getUserInfo' | 'getArticleList'>;
+export type FakePartner = Fake<
+  PartnerRepository,
+  'getTotalInfo' | 'getOrderSum' | 'getTeamSum' | 'getMyInvite' | 'getInvition' | 'getInviteRecord' | 'getMyOrderList' | 'getUserShare'
+>;
+export type FakePartnerApi = Fake<PartnerApi, 'getDistributionInfo' | 'getUserBalance'>;
+
+export interface Fakes {
+  balance: FakeBalance;
+  user: FakeUser;
+  partner: FakePartner;
+  partnerApi: FakePartnerApi;
+}
+
+export function fakes(): Fakes {
+  return {
+    balance: {
+      getBalanceList: vi.fn(() => Promise.resolve([])),
+      getCashList: vi.fn(() => Promise.resolve(new CashList())),
+      saveCash: vi.fn(() => Promise.resolve(null)),
+      getDefaultBankCard: vi.fn(() => Promise.resolve(null)),
+      getBankCardInfo: vi.fn(() => Promise.resolve(null)),
+      getMyBankcardsList: vi.fn(() => Promise.resolve([])),
+      saveBankCard: vi.fn(() => Promise.resolve(null)),
+      removeBankCard: vi.fn(() => Promise.resolve(null)),
+      getBankCardsOrganization: vi.fn(() => Promise.resolve(null)),
+    },
+    user: {
+      getUserInfo: vi.fn(() => Promise.resolve(null)),
+      getArticleList: vi.fn(() => Promise.resolve(new ArticleList())),
+    },
+    partner: {
+      getTotalInfo: vi.fn(() => Promise.resolve(null)),
+      getOrderSum: vi.fn(() => Promise.resolve(null)),
+      getTeamSum: vi.fn(() => Promise.resolve(null)),
+      getMyInvite: vi.fn(() => Promise.resolve(null)),
+      getInvition: vi.fn(() => Promise.resolve(null)),
+      getInviteRecord: vi.fn(() => Promise.resolve(new InviteRecordList())),
+      getMyOrderList: vi.fn(() => Promise.resolve(new MyOrderList())),
+      getUserShare: vi.fn(() => Promise.resolve(null)),
+    },
+    partnerApi: {
+      getDistributionInfo: vi.fn(() => Promise.resolve(null)),
+      getUserBalance: vi.fn(() => Promise.resolve(new UserBalanceList())),
+    },
+  };
+}
+
+const My = () => <p>用户中心</p>;
+const wallet = () => new BalanceBinding().dependencies();
+const partner = () => new PartnerBinding().dependencies();
+
+const routes: RouteEntry[] = [
+  { name: Routes.my, page: My },
+  { name: Routes.userBalance, page: BalancePage, binding: wallet },
+  { name: Routes.userBalanceDetail, page: BalanceDetailPage, binding: wallet },
+  { name: Routes.userBankCard, page: BankCardPage, binding: wallet },
+  { name: Routes.userBankCardAdd, page: BankCardAddPage, binding: wallet },
+  { name: Routes.userCashList, page: CashListPage, binding: wallet },
+  { name: Routes.withdrawCash, page: WithdrawCashPage, binding: wallet },
+  { name: Routes.userRecharge, page: RechargePage, binding: wallet },
+  { name: Routes.partnerCenter, page: PartnerCenterPage, binding: partner },
+  { name: Routes.invition, page: InvitationPage, binding: partner },
+  { name: Routes.invitationRecord, page: InvitationRecordPage, binding: partner },
+  { name: Routes.commissionRevenues, page: CommissionRevenuesPage, binding: partner },
+  { name: Routes.distributionOrder, page: DistributionOrderPage, binding: partner },
+  { name: Routes.myTeam, page: MyTeamPage, binding: partner },
+  { name: Routes.articleList, page: () => <p>文章列表</p> },
+  { name: Routes.settingDocDetail, page: () => <p>文章</p> },
+];
+
+let home = 0;
+
+export async function settle(ms = 20): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+export interface StartOptions {
+  signedIn?: boolean;
+  arguments?: unknown;
+  prepare?: (f: Fakes) => void;
+}
+
+/** Starts the app on the user centre and opens `route` on top of it. */
+export async function startWallet(route: string, options: StartOptions = {}): Promise<Fakes> {
+  await BoxStore.init(`/data/wallet_${++home}`);
+  registry.put(AppBoxService, await new AppBoxService().init());
+  registry.put(JwtTokenService, new JwtTokenService());
+  const f = fakes();
+  registry.put(BalanceRepository, f.balance as unknown as BalanceRepository);
+  registry.put(UserRepository, f.user as unknown as UserRepository);
+  registry.put(PartnerRepository, f.partner as unknown as PartnerRepository);
+  registry.put(PartnerApi, f.partnerApi as unknown as PartnerApi);
+  options.prepare?.(f);
+  if (options.signedIn) LocalLoginModelRepository.saveJwt(new JwtToken({ success: true, token: 'tok.en', expiresIn: 7200, tokenType: 'Bearer' }));
+  render(
+    <>
+      <NavigatorHost routes={routes} initial={{ page: My }} />
+      <OverlayHost />
+    </>,
+  );
+  await settle();
+  await open(route, options.arguments);
+  return f;
+}
+
+export async function open(route: string, args?: unknown): Promise<void> {
+  act(() => {
+    void navigator.toNamed(route, args === undefined ? {} : { arguments: args });
+  });
+  await settle();
+}
+
+export async function stopWallet(): Promise<void> {
+  cleanup();
+  overlayStore.clear();
+  registry.reset();
+  await BoxStore.closeAll();
+}
+
+export function topPage(): HTMLElement {
+  const pages = document.querySelectorAll<HTMLElement>('.nav-page');
+  const page = pages[pages.length - 1];
+  if (!page) throw new Error('no page is shown');
+  return page;
+}
+
+export function top() {
+  return within(topPage());
+}
+
+export function stack(): string[] {
+  return navigator.getSnapshot().entries.filter((e) => e.kind === 'page').map((e) => e.name);
+}
+
+export function notifications(): { title: string; message: string }[] {
+  return overlayStore.getSnapshot().notifications.map(({ options: { title, message } }) => ({ title, message }));
+}
+
+export function toasts(): string[] {
+  return overlayStore.getSnapshot().toasts.map((t) => t.options.message);
+}

@@ -1,0 +1,226 @@
+import { act, fireEvent, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { captureLog } from '@/platform/log';
+import { registry } from '@/platform/registry';
+import { UserInfo } from '@/data/model/account';
+import { BalanceInfo, CashInfo, CashList } from '@/data/model/wallet';
+import { Routes } from '@/routes/routes';
+import { BalanceDetailController } from './balance-detail-controller';
+import { CashListController } from './cash-list-controller';
+import { dotDate } from './components/amounts';
+import { settle, stack, startWallet, stopWallet, top } from './testing';
+
+afterEach(stopWallet);
+
+const rows = (n: number, fields: Partial<InstanceType<typeof BalanceInfo>> = {}) =>
+  Array.from({ length: n }, (_, i) => new BalanceInfo({ typeName: `行${i}`, money: 1, balance: 1, createTime: 't', ...fields }));
+
+describe('wallet page', () => {
+  it('signed out: shows ￥ 0.00 and asks nothing', async () => {
+    const f = await startWallet(Routes.userBalance);
+    await settle(30);
+    expect(top().getByTestId('balance')).toHaveTextContent('￥ 0.00');
+    expect(f.user.getUserInfo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [12.5, '￥ 12.50'],
+    [0.125, '￥ 0.13'],
+    [1.005, '￥ 1.01'],
+    [undefined, '￥ 0.00'],
+  ])('a balance of %s shows as %s', async (balance, text) => {
+    await startWallet(Routes.userBalance, { signedIn: true, prepare: (f) => f.user.getUserInfo.mockResolvedValue(new UserInfo({ balance })) });
+    await settle(30);
+    expect(top().getByTestId('balance')).toHaveTextContent(text);
+  });
+
+  it('a failing load logs "_loadUserInfo" with the error and keeps ￥ 0.00', async () => {
+    const log = captureLog();
+    try {
+      await startWallet(Routes.userBalance, { signedIn: true, prepare: (f) => f.user.getUserInfo.mockRejectedValue(new Error('boom')) });
+      await settle(30);
+      expect(log.lines).toContain('_loadUserInfoError: boom');
+      expect(top().getByTestId('balance')).toHaveTextContent('￥ 0.00');
+    } finally {
+      log.stop();
+    }
+  });
+
+  it.each([
+    ['账户充值', Routes.userRecharge],
+    ['余额提现', Routes.withdrawCash],
+    ['交易账务明细', Routes.userBalanceDetail],
+    ['我的银行卡管理', Routes.userBankCard],
+    ['提现记录', Routes.userCashList],
+  ])('"%s" opens %s and coming back loads nothing again', async (label, route) => {
+    const f = await startWallet(Routes.userBalance, { signedIn: true });
+    await settle(30);
+    await userEvent.click(top().getByRole('button', { name: label }));
+    await settle(30);
+    expect(stack().slice(-2)).toEqual([Routes.userBalance, route]);
+    await userEvent.click(top().getByRole('button', { name: '返回' }));
+    await settle(30);
+    expect(f.user.getUserInfo).toHaveBeenCalledTimes(route === Routes.withdrawCash || route === Routes.userRecharge ? 2 : 1);
+  });
+});
+
+describe('statement', () => {
+  const controller = () => registry.find(BalanceDetailController);
+
+  it.each([
+    [19, 'noMore'],
+    [20, 'idle'],
+  ])('a first page of %i rows leaves the footer %s', async (n, footer) => {
+    const f = await startWallet(Routes.userBalanceDetail, { prepare: (x) => x.balance.getBalanceList.mockResolvedValue(rows(n)) });
+    await settle(30);
+    expect(f.balance.getBalanceList).toHaveBeenCalledWith(0, 1);
+    expect(top().getAllByTestId('balance-row')).toHaveLength(n);
+    expect(controller().refreshController.footerStatus).toBe(footer);
+    // The date chip starts at today.
+    expect(top().getByRole('button', { name: dotDate(new Date()) })).toBeInTheDocument();
+  });
+
+  it('pages on, and a refresh starts from page 1 again', async () => {
+    const f = await startWallet(Routes.userBalanceDetail, { prepare: (x) => x.balance.getBalanceList.mockResolvedValue(rows(20)) });
+    await settle(30);
+    for (let i = 0; i < 2; i++) {
+      act(() => controller().refreshController.requestLoading());
+      await settle(30);
+    }
+    expect(f.balance.getBalanceList.mock.calls).toEqual([
+      [0, 1],
+      [0, 2],
+      [0, 3],
+    ]);
+    expect(top().getAllByTestId('balance-row')).toHaveLength(60);
+    act(() => controller().refreshController.requestRefresh());
+    await settle(30);
+    act(() => controller().refreshController.requestLoading());
+    await settle(30);
+    expect(f.balance.getBalanceList.mock.calls.slice(3)).toEqual([
+      [0, 1],
+      [0, 2],
+    ]);
+    expect(top().getAllByTestId('balance-row')).toHaveLength(40);
+  });
+
+  it('picking "提现" asks its first page, relabels the chip, and load-more asks its page 2', async () => {
+    const f = await startWallet(Routes.userBalanceDetail, { prepare: (x) => x.balance.getBalanceList.mockResolvedValue(rows(20)) });
+    await settle(30);
+    await act(() => controller().pickType(4));
+    expect(f.balance.getBalanceList).toHaveBeenLastCalledWith(4, 1);
+    expect(top().getByRole('button', { name: '提现' }).textContent).toBe('提现 ');
+    act(() => controller().refreshController.requestLoading());
+    await settle(30);
+    expect(f.balance.getBalanceList).toHaveBeenLastCalledWith(4, 2);
+  });
+
+  it('a late answer for the type left behind does not replace the rows of the new type', async () => {
+    let release!: (r: BalanceInfo[]) => void;
+    const f = await startWallet(Routes.userBalanceDetail);
+    await settle(30);
+    f.balance.getBalanceList.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    f.balance.getBalanceList.mockResolvedValueOnce(rows(2, { typeName: '提现' }));
+    const slow = controller().onRefresh();
+    await act(() => controller().pickType(4));
+    release(rows(5, { typeName: '全部的' }));
+    await act(() => slow);
+    expect(top().getAllByTestId('balance-row').map((r) => within(r).queryByText('提现'))).not.toContain(null);
+    expect(top().getAllByTestId('balance-row')).toHaveLength(2);
+  });
+
+  it('a picked range relabels the chip and reloads without a date; a cancelled one changes nothing', async () => {
+    const f = await startWallet(Routes.userBalanceDetail);
+    await settle(30);
+    act(() => controller().onChangeDateTime(undefined));
+    await settle(10);
+    expect(f.balance.getBalanceList).toHaveBeenCalledTimes(1);
+    act(() => controller().onChangeDateTime([new Date(2024, 2, 1), new Date(2024, 2, 31)]));
+    await settle(30);
+    expect(top().getByRole('button', { name: '2024.03.01 至 2024.03.31' })).toBeInTheDocument();
+    expect(f.balance.getBalanceList.mock.calls).toEqual([
+      [0, 1],
+      [0, 1],
+    ]);
+  });
+
+  it.each([
+    [{ money: -50 }, '-50.0', 'wl-green'],
+    [{ money: 0 }, '0.0', 'wl-red'],
+    [{ money: 100 }, '+100.0', 'wl-red'],
+    [{ money: 12.5 }, '+12.5', 'wl-red'],
+  ])('a row with %o shows %s', async (fields, amount, colour) => {
+    await startWallet(Routes.userBalanceDetail, { prepare: (x) => x.balance.getBalanceList.mockResolvedValue(rows(1, fields)) });
+    await settle(30);
+    const amountText = within(top().getByTestId('balance-row')).getByText(amount);
+    expect(amountText).toHaveClass(colour);
+  });
+
+  it('a row without type or balance shows "无" and 余额：0.00', async () => {
+    await startWallet(Routes.userBalanceDetail, {
+      prepare: (x) => x.balance.getBalanceList.mockResolvedValue([new BalanceInfo({ money: 3 })]),
+    });
+    await settle(30);
+    const row = within(top().getByTestId('balance-row'));
+    expect(row.getByText('无')).toBeInTheDocument();
+    expect(row.getByText('余额：0.00')).toBeInTheDocument();
+  });
+});
+
+describe('withdrawal records', () => {
+  const page = (status: number, n: number) => {
+    const l = new CashList();
+    l.page = 1;
+    l.limit = 10;
+    l.list = Array.from({ length: n }, (_, i) => new CashInfo({ statusName: `状态${status}`, money: 100, cardNumber: '6222', createTime: `t${i}` }));
+    return l;
+  };
+
+  it('each tab lists its own status; a tab shown before keeps its rows without a request', async () => {
+    const f = await startWallet(Routes.userCashList, {
+      prepare: (x) => x.balance.getCashList.mockImplementation((status) => Promise.resolve(page(status, status + 1))),
+    });
+    await settle(30);
+    expect(f.balance.getCashList.mock.calls).toEqual([[0, 1]]);
+    expect(within(top().getByRole('tabpanel', { name: '全部' })).getAllByTestId('cash-row')).toHaveLength(1);
+    expect(top().getByText('￥ 100.0')).toBeInTheDocument();
+    // Every refresh ends the list: the answers carry no total.
+    expect(registry.find(CashListController).refreshController.footerStatus).toBe('noMore');
+
+    await userEvent.click(top().getByRole('tab', { name: '提现失败' }));
+    await settle(30);
+    expect(f.balance.getCashList.mock.calls).toEqual([
+      [0, 1],
+      [3, 1],
+    ]);
+    expect(within(top().getByRole('tabpanel', { name: '提现失败' })).getAllByTestId('cash-row')).toHaveLength(4);
+
+    await userEvent.click(top().getByRole('tab', { name: '全部' }));
+    await settle(30);
+    expect(f.balance.getCashList).toHaveBeenCalledTimes(2);
+    expect(within(top().getByRole('tabpanel', { name: '全部' })).getAllByTestId('cash-row')).toHaveLength(1);
+  });
+
+  it('a record without status or money shows "无" and a bare "￥ "', async () => {
+    const l = new CashList();
+    l.list = [new CashInfo({})];
+    await startWallet(Routes.userCashList, { prepare: (x) => x.balance.getCashList.mockResolvedValue(l) });
+    await settle(30);
+    const row = within(top().getByTestId('cash-row'));
+    expect(row.getByText('无')).toBeInTheDocument();
+    expect(row.getByText('￥')).toBeInTheDocument();
+    expect(row.getByText('提现卡号：')).toBeInTheDocument();
+  });
+
+  it('swiping the pages moves to the next tab', async () => {
+    const f = await startWallet(Routes.userCashList);
+    await settle(30);
+    const pages = top().getByRole('tabpanel', { name: '全部' }).parentElement!.parentElement!;
+    fireEvent.touchStart(pages, { touches: [{ clientX: 300, clientY: 100 }] });
+    fireEvent.touchEnd(pages, { changedTouches: [{ clientX: 100, clientY: 110 }] });
+    await settle(30);
+    expect(top().getByRole('tab', { name: '待审核' })).toHaveAttribute('aria-selected', 'true');
+    expect(f.balance.getCashList).toHaveBeenLastCalledWith(1, 1);
+  });
+});

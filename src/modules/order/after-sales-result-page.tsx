@@ -1,0 +1,42 @@
+import { mdiCheckCircle } from '@mdi/js';
+import { log } from '@/platform/log';
+import { navigator } from '@/platform/navigation';
+import { errorText } from '@/data/remote/app-exception';
+import { Routes } from '@/routes/routes';
+import { Icon } from '@/widgets/icon';
+import { OrderAppBar } from './order-detail-app-bar';
+import { textId } from './order-detail-args';
+import './after-sales.css';
+
+function openRequest(): void {
+  let id: string | undefined;
+  try {
+    id = textId(navigator.arguments);
+  } catch (error) {
+    log.debug(`openRequest${errorText(error)}`);
+    return;
+  }
+  void navigator.toNamed(Routes.afterSalesDetail, { arguments: id === undefined ? {} : { id } });
+}
+
+/** The confirmation that a refund request was filed. */
+export function AfterSalesResultPage() {
+  return (
+    <div className="as-page asr-page">
+      <OrderAppBar title="申请结果" />
+      <div className="asr-body">
+        <Icon path={mdiCheckCircle} size={80} color="#6FC643" />
+        <div className="asr-title">申请退款成功</div>
+        <div className="asr-text">我们会尽快处理您的退款</div>
+        <div className="asr-buttons">
+          <button type="button" className="asr-button asr-home" onClick={() => void navigator.toNamed(Routes.home)}>
+            返回首页
+          </button>
+          <button type="button" className="asr-button asr-view" onClick={openRequest}>
+            查看售后
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

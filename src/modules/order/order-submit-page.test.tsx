@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
+import { navigator } from '@/platform/navigation';
+import { registry } from '@/platform/registry';
+import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/data/api/testing-backend';
+import { bodiesTo, inTop, notifications, pathsOf, serve } from '@/modules/goods/goods-detail-testing';
+import { Routes } from '@/routes/routes';
+import { OrderSubmitController } from './order-submit-controller';
+import { anOrder, checkReply, enterPassword, goBack, landing, landingArgs, payReply, startOrders, tap } from './order-place-testing';
+
+const CHECK = '/Api/Payments/CheckPay';
+const PAY = '/api/User/Pay';
+
+const orderIds = () => inTop().getByTestId('pay-order-ids').textContent;
+const amount = () => inTop().getByTestId('pay-amount').textContent;
+const payNow = () => tap(inTop().getByRole('button', { name: '立即支付' }));
+const way = (title: string) => inTop().getByRole('radio', { name: title });
+const sheetOpen = () => screen.queryByText('请输入数字支付密码') !== null;
+
+describe('OrderSubmitPage', () => {
+  const ctx = scriptedBackendPerTest();
+
+  const openPayment = async (answers: { check?: Reply; pay?: Reply } = {}, args: unknown = { order: anOrder('O-1') }) => {
+    ctx.backend.signIn();
+    serve(ctx.backend, { [CHECK]: answers.check ?? checkReply(12.5, ['O-1', 'O-2']), [PAY]: answers.pay ?? payReply('PAID-9') });
+    await startOrders(Routes.orderSubmit, args);
+  };
+
+  it('pays every checked order with one request and opens the result for the paid order', async () => {
+    await openPayment();
+    expect(bodiesTo(ctx.backend, CHECK)).toEqual([{ ids: 'O-1', paymentType: 1 }]);
+    expect(orderIds()).toBe('O-1,O-2');
+    expect(amount()).toBe('¥12.50');
+    expect(way('余额支付')).toHaveAttribute('aria-checked', 'true');
+
+    await payNow();
+    expect(screen.getByText('将要扣除：12.5 元')).toBeInTheDocument();
+    await enterPassword('123456');
+    expect(sheetOpen()).toBe(false);
+    expect(bodiesTo(ctx.backend, PAY)).toEqual([{ cashpassword: '123456', ids: 'O-1,O-2', payment_code: 'balancepay', payment_type: 1 }]);
+    expect(notifications()).toContain('保存保存成功');
+    expect(landing()).toBe(null);
+    expect(navigator.currentRoute).toBe(Routes.payResult);
+    // The id is the payment answer's, not the route argument's.
+    await tap(inTop().getByRole('button', { name: '查看订单详情' }));
+    expect(landingArgs()).toEqual({ id: 'PAID-9' });
+    expect(ctx.logLines.join('\n')).not.toContain('123456');
+
+    await goBack();
+    await goBack();
+    expect(navigator.currentRoute).toBe(Routes.orderSubmit);
+    expect(amount()).toBe('¥12.50');
+    expect(pathsOf(ctx.backend).filter((p) => p === CHECK)).toHaveLength(1);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a refusal with a message', envelopes.refusedWith('支付密码错误'), '保存支付密码错误'],
+    ['a refusal without one', envelopes.refused, '保存保存失败'],
+    ['no answer', transportFailure, '保存保存失败'],
+  ])('%s shows the failure and keeps the screen for another try', async (_, pay, shown) => {
+    await openPayment({ pay });
+    await payNow();
+    await enterPassword('654321');
+    expect(notifications()).toEqual([shown]);
+    expect(navigator.currentRoute).toBe(Routes.orderSubmit);
+    expect(ctx.logLines.join('\n')).not.toContain('654321');
+    await payNow();
+    await enterPassword('654321');
+    expect(bodiesTo(ctx.backend, PAY)).toHaveLength(2);
+  });
+
+  it.each<[string, unknown, Reply]>([
+    ['no order argument', {}, checkReply(1, ['X'])],
+    ['an order id map in place of the order', { order: { orderId: 'O-1' } }, checkReply(1, ['X'])],
+    ['a failed check', { order: anOrder('O-1') }, transportFailure],
+  ])('with %s: no number, ¥0, and paying still asks the backend', async (_, args, check) => {
+    await openPayment({ check, pay: envelopes.refusedWith('订单不存在') }, args);
+    expect(orderIds()).toBe('');
+    expect(amount()).toBe('¥0');
+    await payNow();
+    expect(screen.getByText('将要扣除：0.0 元')).toBeInTheDocument();
+    await enterPassword('123456');
+    expect(bodiesTo(ctx.backend, PAY)).toEqual([{ cashpassword: '123456', ids: '', payment_code: 'balancepay', payment_type: 1 }]);
+    expect(notifications()).toEqual(['保存订单不存在']);
+  });
+
+  it('WeChat Pay and Alipay send nothing; back on the balance pays without a new check', async () => {
+    await openPayment();
+    for (const title of ['微信支付', '支付宝']) {
+      await tap(way(title), 50);
+      expect(way(title)).toHaveAttribute('aria-checked', 'true');
+      expect(way('余额支付')).toHaveAttribute('aria-checked', 'false');
+      await payNow();
+      await enterPassword('123456');
+      expect(sheetOpen()).toBe(false);
+    }
+    expect(pathsOf(ctx.backend)).not.toContain(PAY);
+    expect(notifications()).toEqual([]);
+
+    await tap(way('余额支付'), 50);
+    await payNow();
+    await enterPassword('123456');
+    expect(bodiesTo(ctx.backend, PAY)).toMatchObject([{ payment_type: 1, payment_code: 'balancepay' }]);
+    expect(pathsOf(ctx.backend).filter((p) => p === CHECK)).toHaveLength(1);
+  });
+
+  it('the sheet: a short password keeps it open, 关闭 closes it, neither pays', async () => {
+    await openPayment();
+    await payNow();
+    await enterPassword('123');
+    expect(sheetOpen()).toBe(true);
+    await tap(screen.getByRole('button', { name: '关闭' }));
+    expect(sheetOpen()).toBe(false);
+    expect(pathsOf(ctx.backend)).not.toContain(PAY);
+    expect(registry.find(OrderSubmitController).payway).toBe(1);
+  });
+});

@@ -1,0 +1,34 @@
+import { useEffect } from 'react';
+import { RefreshList } from '@/platform/refresh';
+import { useController } from '@/platform/state';
+import type { InviteRecord } from '@/data/model/partner';
+import { WalletPage } from '@/modules/balance/components/title-bar';
+import { MemberRow } from './components/member-row';
+import { InvitationRecordController } from './invitation-record-controller';
+import './partner.css';
+
+export function InvitationRecordItemWidget({ record }: { record: InviteRecord }) {
+  return <MemberRow record={record} title={record.mobile} childText={`下级成员：${record.childNum ?? 0}人`} />;
+}
+
+export function InvitationRecordBody() {
+  const c = useController(InvitationRecordController);
+  useEffect(() => () => c.refreshController.dispose(), [c]);
+  const _buildItem = (record: InviteRecord, index: number) => <InvitationRecordItemWidget key={index} record={record} />;
+  return (
+    <div className="wl-fill">
+      <RefreshList controller={c.refreshController} onRefresh={c.onRefresh} onLoading={c.onLoadMore} enablePullDown enablePullUp initialRefresh>
+        {(c.records ?? []).map(_buildItem)}
+      </RefreshList>
+    </div>
+  );
+}
+
+/** "邀请记录": the members the customer invited. */
+export function InvitationRecordPage() {
+  return (
+    <WalletPage title="邀请记录">
+      <InvitationRecordBody />
+    </WalletPage>
+  );
+}
