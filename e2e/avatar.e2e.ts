@@ -1,7 +1,7 @@
 // The avatar editor as a signed-in customer reaches it: the user centre, "设置", "个人信息", the
 // avatar row; a gallery picture framed in the cropper and uploaded to the stand-in's object store.
 import { fileURLToPath } from 'node:url';
-import type { Page, Response } from '@playwright/test';
+import type { FileChooser, Page, Response } from '@playwright/test';
 import { test, expect, resetStore } from './fixtures';
 
 /** 400 × 300: red left half, blue right half, a green 160 × 160 square in the middle. */
@@ -34,7 +34,7 @@ async function signInAndOpenEditor(page: Page): Promise<void> {
 }
 
 /** Opens the source sheet with `button` and picks `file` from the gallery. */
-async function pickFromGallery(page: Page, button: string, file: Parameters<import('@playwright/test').FileChooser['setFiles']>[0]): Promise<void> {
+async function pickFromGallery(page: Page, button: string, file: Parameters<FileChooser['setFiles']>[0]): Promise<void> {
   await topPage(page).getByRole('button', { name: button }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: '选择照片' }).click();

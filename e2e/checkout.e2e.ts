@@ -54,10 +54,11 @@ test('from the cart to a paid order; a wrong payment password pays nothing', asy
   await topPage(page).getByRole('navigation').getByRole('button', { name: '首页' }).click();
   await expect(page).toHaveURL(/\/home$/);
 
-  const card = topPage(page).getByRole('link').filter({ hasText: '澜星 X9 Pro 旗舰手机' }).first();
+  // A phone the demo balance can pay for.
+  const card = topPage(page).getByRole('link').filter({ hasText: '青禾 K60 5G 手机' }).first();
   await card.scrollIntoViewIfNeeded();
   await card.click();
-  await expect(page).toHaveURL(/\/goods-detail\/1$/);
+  await expect(page).toHaveURL(/\/goods-detail\/5$/);
   const detail = topPage(page);
   await detail.getByRole('button', { name: '加入购物车' }).click();
   await page.locator('.spec-sheet').getByRole('button', { name: '确定' }).click();

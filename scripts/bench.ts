@@ -4,11 +4,12 @@ import { pathToFileURL } from 'node:url';
 import { jsonSection } from './bench-json';
 import { bundleSection } from './bench-bundle';
 import { lighthouseSection } from './bench-lighthouse';
+import { cropSection } from './bench-crop';
 import type { BenchSection } from './bench-kit';
 
 export type { BenchSection } from './bench-kit';
 
-export const sections: BenchSection[] = [jsonSection, bundleSection, lighthouseSection];
+export const sections: BenchSection[] = [jsonSection, bundleSection, lighthouseSection, cropSection];
 
 export async function runSections(list: readonly BenchSection[] = sections): Promise<boolean> {
   let ok = true;

@@ -4,6 +4,7 @@ import { navigator, NavigatorHost, type RouteEntry } from '@/platform/navigation
 import { overlayStore, OverlayHost } from '@/platform/overlay';
 import { registry } from '@/platform/registry';
 import { BoxStore } from '@/platform/storage';
+import { CommonApi } from '@/data/api/common-api';
 import { PartnerApi } from '@/data/api/partner-api';
 import { JwtToken } from '@/data/local/jwt-token';
 import { JwtTokenService } from '@/data/local/jwt-token-service';
@@ -56,6 +57,7 @@ export type FakePartner = Fake<
   PartnerRepository,
   'getTotalInfo' | 'getOrderSum' | 'getTeamSum' | 'getMyInvite' | 'getInvition' | 'getInviteRecord' | 'getMyOrderList' | 'getUserShare'
 >;
+export type FakeCommonApi = Fake<CommonApi, 'getAreas'>;
 export type FakePartnerApi = Fake<PartnerApi, 'getDistributionInfo' | 'getUserBalance'>;
 
 export interface Fakes {
@@ -63,6 +65,7 @@ export interface Fakes {
   user: FakeUser;
   partner: FakePartner;
   partnerApi: FakePartnerApi;
+  commonApi: FakeCommonApi;
 }
 
 export function fakes(): Fakes {
@@ -96,6 +99,7 @@ export function fakes(): Fakes {
       getDistributionInfo: vi.fn(() => Promise.resolve(null)),
       getUserBalance: vi.fn(() => Promise.resolve(new UserBalanceList())),
     },
+    commonApi: { getAreas: vi.fn(() => Promise.resolve([])) },
   };
 }
 
@@ -146,6 +150,7 @@ export async function startWallet(route: string, options: StartOptions = {}): Pr
   registry.put(UserRepository, f.user as unknown as UserRepository);
   registry.put(PartnerRepository, f.partner as unknown as PartnerRepository);
   registry.put(PartnerApi, f.partnerApi as unknown as PartnerApi);
+  registry.put(CommonApi, f.commonApi as unknown as CommonApi);
   options.prepare?.(f);
   if (options.signedIn) LocalLoginModelRepository.saveJwt(new JwtToken({ success: true, token: 'tok.en', expiresIn: 7200, tokenType: 'Bearer' }));
   render(

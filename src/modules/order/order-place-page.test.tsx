@@ -210,7 +210,7 @@ describe('OrderPlacePage', () => {
 
   it('creates the order and opens its payment above the checkout; back and again makes a second order', async () => {
     let serial = 0;
-    await openWithCart(LINES, { [CREATE]: orderReply('O-1'), [CHECK]: envelopes.ok('null') });
+    await openWithCart(LINES);
     serve(ctx.backend, {
       [SHIP]: addressReply(homeAddress),
       [POINT]: pointReply(0, 0),

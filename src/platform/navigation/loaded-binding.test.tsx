@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { lazy } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '@/platform/registry';
 import { Controller, useController } from '@/platform/state';
@@ -14,9 +15,12 @@ class ListController extends Controller {
   readonly label = 'list controller';
 }
 
-function ListPage() {
+function ListPageBody() {
   return <p>{useController(ListController).label}</p>;
 }
+
+// Route pages are usually lazy themselves.
+const ListPage = lazy(async () => ({ default: ListPageBody }));
 
 /** A binding that arrives when the test says so, as a loaded module would. */
 function deferredBinding() {

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import { registry } from '@/platform/registry';
 import { HistorySync, type HistoryTarget } from './history-sync';
 import { NotFoundPage } from './not-found-page';
@@ -321,7 +321,9 @@ export class Navigator implements HistoryTarget {
           registry.setCurrentRoute(current);
         }
       }
-      return { default: page };
+      // The page may itself be lazy, and a lazy component cannot resolve to another one.
+      const Page = page;
+      return { default: () => createElement(Page) };
     });
   }
 

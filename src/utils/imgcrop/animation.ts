@@ -37,7 +37,9 @@ export class Animation {
     this.stop();
     this.value = from;
     const start = performance.now();
-    const step = (now: number) => {
+    // The clock is read here rather than taken from the frame, whose time base engines differ on.
+    const step = () => {
+      const now = performance.now();
       const t = durationMs <= 0 ? 1 : Math.min(1, Math.max(0, (now - start) / durationMs));
       this.value = from + (to - from) * t;
       this.frame = t < 1 ? requestAnimationFrame(step) : 0;

@@ -18,7 +18,7 @@ describe('completeCrop', () => {
     expect(file.path).toMatch(/^\/cache\/[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.jpg$/);
     expect(file.type).toBe('image/jpeg');
     expect(await file.size()).toBe(jpeg.length);
-    expect([...(await file.bytes())]).toEqual([...jpeg]);
+    expect([...new Uint8Array((await file.bytes()) as Uint8Array)]).toEqual([...jpeg]);
   });
 
   it('two crops in a row give two different files', async () => {

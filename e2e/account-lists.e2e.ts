@@ -1,0 +1,91 @@
+// The account lists as a signed-in customer uses them: addresses, favourites, coupons, points and
+// the help centre, all reached from the user centre.
+import type { Page } from '@playwright/test';
+import { test, expect, resetStore } from './fixtures';
+
+/** The page on top of the stack (the pages below stay in the document, hidden). */
+function topPage(page: Page) {
+  return page.locator('.nav-page').last();
+}
+
+async function openMy(page: Page): Promise<void> {
+  await page.locator('.nav-page:not([aria-hidden])').last().getByRole('button', { name: '我的' }).click();
+  await expect(page).toHaveURL(/\/my$/);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await openMy(page);
+  await page.getByRole('button', { name: '请登录' }).click();
+  await expect(page).toHaveURL(/\/password-login$/);
+  const form = topPage(page);
+  await form.getByLabel('请输入手机号码').fill('13800138000');
+  await form.getByLabel('请输入密码').fill('123456');
+  await form.getByRole('checkbox').check();
+  await form.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await openMy(page);
+}
+
+async function back(page: Page, to: RegExp): Promise<void> {
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(to);
+}
+
+test('a signed-in customer adds an address and reads the account lists', async ({ page, consoleErrors }) => {
+  await resetStore(page);
+  await signIn(page);
+
+  // A new default address, with its region from the picker.
+  await topPage(page).getByRole('button', { name: '收货地址' }).click();
+  await expect(page).toHaveURL(/\/user-ship-address-list$/);
+  await expect(topPage(page).getByText('林小满')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '新增收货地址' }).tap();
+  await expect(page).toHaveURL(/\/user-ship-address-editor$/);
+  const form = topPage(page);
+  await form.getByLabel('收货人').fill('周一');
+  await form.getByLabel('手机号').fill('13911112222');
+  await form.getByRole('button', { name: '省市区' }).tap();
+  const picker = page.getByTestId('region-picker');
+  await expect(picker).toBeVisible();
+  await picker.getByRole('button', { name: '确定' }).tap();
+  await expect(form.getByRole('button', { name: '省市区' })).toContainText('北京市 北京市 东城区');
+  await form.getByLabel('详细地址').fill('长安街1号');
+  await form.getByRole('switch', { name: '设为默认' }).tap();
+  await form.getByRole('button', { name: '保存' }).tap();
+  await expect(page).toHaveURL(/\/user-ship-address-list$/);
+  await expect(page.getByTestId('notification').filter({ hasText: '保存成功' })).toBeVisible();
+  const added = topPage(page).locator('.addr-row').filter({ hasText: '周一' });
+  await expect(added).toContainText('13911112222');
+  await expect(added).toContainText('默认');
+  await expect(added).toContainText('北京市 北京市 东城区');
+  await expect(topPage(page).locator('.addr-row').filter({ hasText: '林小满' })).not.toContainText('默认');
+  await back(page, /\/my$/);
+
+  await topPage(page).getByRole('button', { name: '商品收藏' }).click();
+  await expect(topPage(page).getByText('青禾 Note 12 Ultra')).toBeVisible();
+  await back(page, /\/my$/);
+
+  await topPage(page).getByRole('button', { name: '优惠券' }).first().click();
+  await expect(page).toHaveURL(/\/user-coupon-list$/);
+  await expect(topPage(page).getByText('旗舰机型券')).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: '立即使用' }).first()).toBeVisible();
+  await back(page, /\/my$/);
+
+  await topPage(page).getByRole('button', { name: '我的积分' }).click();
+  await expect(topPage(page).getByTestId('point-header')).toContainText('1280');
+  await expect(topPage(page).getByText('订单抵扣')).toBeVisible();
+  await back(page, /\/my$/);
+
+  await topPage(page).getByRole('button', { name: '帮助中心' }).click();
+  await topPage(page).getByRole('button', { name: '新手指南' }).tap();
+  await expect(page).toHaveURL(/\/article-list$/);
+  await topPage(page).getByRole('button', { name: '如何注册账号' }).tap();
+  await expect(page).toHaveURL(/\/setting-doc-detail$/);
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('如何注册账号');
+  await expect(topPage(page).getByTestId('doc-content')).toContainText('输入手机号并获取短信验证码');
+
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,103 @@
+// The customer's orders and after-sales, as a customer takes them: signed in through "我的", the
+// order list by status, an order's detail, a receipt confirmation and a refund request.
+import type { Page } from '@playwright/test';
+import { test, expect, resetStore } from './fixtures';
+
+const DEMO_MOBILE = '13800138000';
+const DEMO_PASSWORD = '123456';
+
+/** The page on top of the stack (the pages below stay in the document, hidden). */
+function topPage(page: Page) {
+  return page.locator('.nav-page').last();
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await openMy(page);
+  await page.getByRole('button', { name: '请登录' }).click();
+  await expect(page).toHaveURL(/\/password-login$/);
+  const form = topPage(page);
+  await form.getByLabel('请输入手机号码').fill(DEMO_MOBILE);
+  await form.getByLabel('请输入密码').fill(DEMO_PASSWORD);
+  await form.getByRole('checkbox').check();
+  await form.getByRole('button', { name: '登录', exact: true }).click();
+  // Signing in replaces the stack with the home page.
+  await expect(page).toHaveURL(/\/home$/);
+  await openMy(page);
+}
+
+async function openMy(page: Page): Promise<void> {
+  await page.locator('.nav-page:not([aria-hidden])').last().getByRole('button', { name: '我的' }).click();
+  await expect(page).toHaveURL(/\/my$/);
+}
+
+/** The visible tab page of the order list. */
+function shownTab(page: Page) {
+  return topPage(page).locator('[role="tabpanel"]:not(:has(> [aria-hidden="true"]))');
+}
+
+test('orders by status, receipt confirmation and a refund request', async ({ page }) => {
+  await resetStore(page);
+  await signIn(page);
+
+  // The user centre's "全部" counter opens the order list on its first tab.
+  await topPage(page).locator('.user-panel').filter({ hasText: '我的订单' }).getByRole('button', { name: /全部/ }).click();
+  await expect(page).toHaveURL(/\/order-list$/);
+  await expect(topPage(page).getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+  await expect(shownTab(page).getByTestId('order-card').first()).toBeVisible();
+  expect(await shownTab(page).getByTestId('order-card').count()).toBeGreaterThanOrEqual(9);
+
+  // Each status tab lists its own orders.
+  await topPage(page).getByRole('tab', { name: '待付款' }).click();
+  await expect(shownTab(page).getByTestId('order-card')).toHaveCount(2);
+  await expect(shownTab(page).getByText('待付款', { exact: true })).toHaveCount(2);
+
+  await topPage(page).getByRole('tab', { name: '待收货' }).click();
+  const shipped = shownTab(page).getByTestId('order-card').filter({ hasText: '已发货' }).first();
+  await expect(shipped).toBeVisible();
+
+  // Confirming the receipt: the question, then the backend's toast, and the tab reloads.
+  await shipped.getByRole('button', { name: '确认收货' }).click();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await expect(page.getByTestId('toast').first()).toBeVisible();
+  await expect(shownTab(page).getByRole('button', { name: '确认收货' })).toHaveCount(0);
+
+  // A received order: its detail offers the after-sales request.
+  await topPage(page).getByRole('tab', { name: '待评价' }).click();
+  const received = shownTab(page).getByTestId('order-card').filter({ hasText: '待评价' }).first();
+  await expect(received).toBeVisible();
+  await received.getByRole('button', { name: '联系商家' }).click();
+  await expect(page).toHaveURL(/\/order-detail$/);
+  await expect(topPage(page).getByTestId('order-detail-header')).toContainText('待评价');
+  await topPage(page).getByRole('button', { name: '申请售后' }).click();
+  await expect(page).toHaveURL(/\/after-sales$/);
+
+  const form = topPage(page);
+  await expect(form.getByTestId('after-sales-line').first()).toBeVisible();
+  await form.getByRole('checkbox', { name: '全选' }).click();
+  await form.getByLabel('已发货').check();
+  await form.getByLabel('问题描述').fill('收到的手机屏幕有划痕');
+  await form.getByRole('button', { name: '申请退款' }).click();
+  await expect(page.getByTestId('notification').filter({ hasText: '保存成功' })).toBeVisible();
+  await expect(page).toHaveURL(/\/after-sales-result$/);
+  await expect(topPage(page).getByText('申请退款成功')).toBeVisible();
+
+  // The new request's detail, then the after-sales list of the user centre.
+  await topPage(page).getByRole('button', { name: '查看售后' }).click();
+  await expect(page).toHaveURL(/\/after-sales-detail$/);
+  await expect(topPage(page).getByText('收到的手机屏幕有划痕')).toBeVisible();
+  await expect(topPage(page).getByText('已收货')).toBeVisible();
+
+  for (const url of [/\/after-sales-result$/, /\/after-sales$/, /\/order-detail$/, /\/order-list$/, /\/my$/]) {
+    await topPage(page).getByRole('button', { name: '返回' }).first().click();
+    await expect(page).toHaveURL(url);
+  }
+  await topPage(page).getByRole('button', { name: /售后/ }).first().click();
+  await expect(page).toHaveURL(/\/after-sales-list$/);
+  const rows = topPage(page).getByTestId('after-sales-item');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeGreaterThanOrEqual(2);
+  await expect(rows.filter({ hasText: '待审核' })).toHaveCount(await rows.count());
+});

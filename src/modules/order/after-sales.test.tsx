@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, within } from '@testing-library/react';
+import { stringifyJson } from '@/platform/json';
+import { Routes } from '@/routes/routes';
+import { envelopes, scriptedBackendPerTest } from '@/data/api/testing-backend';
+import { AfterSalesController } from './after-sales-controller';
+import { aLine, anOrder, aRequest, bodiesTo, find, inTop, notifications, orderReply, serve, settle, startOrders, type OrderFields } from './order-list-testing';
+
+const DETAIL = '/Api/Order/OrderDetails';
+const ADD = '/api/Order/AddAftersales';
+const INFO = '/Api/Order/Aftersalesinfo';
+
+describe('AfterSalesPage', () => {
+  const ctx = scriptedBackendPerTest();
+
+  const openForm = async (fields: OrderFields, answers: Record<string, string> = {}) => {
+    ctx.backend.signIn();
+    serve(ctx.backend, { [DETAIL]: orderReply(anOrder(fields)), ...answers });
+    await startOrders(Routes.afterSales, { id: 'O1' });
+  };
+  const selectAll = () => inTop().getByRole('checkbox', { name: '全选' });
+  const lineBox = (name: string) => inTop().getByRole('checkbox', { name });
+  const line = (i: number) => within(inTop().getAllByTestId('after-sales-line')[i]!);
+  const submit = async () => {
+    fireEvent.click(inTop().getByRole('button', { name: '申请退款' }));
+    await settle(350);
+  };
+  const twoLines = { orderAmount: 12, items: [aLine(1, { nums: 2 }), aLine(2, { nums: 3 })] };
+
+  it('opens with every line off, the steppers at the ordered quantity and the refund at the order amount', async () => {
+    await openForm(twoLines);
+    expect(selectAll()).toHaveAttribute('aria-checked', 'false');
+    expect(lineBox('商品1')).toHaveAttribute('aria-checked', 'false');
+    expect(line(0).getByLabelText('数量')).toHaveValue('2');
+    expect(line(1).getByLabelText('数量')).toHaveValue('3');
+    expect(inTop().getByLabelText('退款金额')).toHaveValue('12.0');
+    expect(inTop().getByText('可修改，最多￥12.0')).toBeInTheDocument();
+    expect(inTop().getByRole('contentinfo')).toHaveTextContent('退款金额 ￥12.0');
+  });
+
+  it('select-all follows the lines and sets them all', async () => {
+    await openForm(twoLines);
+    fireEvent.click(lineBox('商品1'));
+    expect(selectAll()).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(lineBox('商品2'));
+    expect(selectAll()).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(lineBox('商品1'));
+    expect(selectAll()).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(selectAll());
+    expect([lineBox('商品1'), lineBox('商品2')].map((b) => b.getAttribute('aria-checked'))).toEqual(['true', 'true']);
+    fireEvent.click(selectAll());
+    expect([lineBox('商品1'), lineBox('商品2')].map((b) => b.getAttribute('aria-checked'))).toEqual(['false', 'false']);
+  });
+
+  it('refuses a return quantity above the ordered one and keeps showing the kept quantity', async () => {
+    await openForm(twoLines);
+    fireEvent.click(line(0).getByRole('button', { name: '增加' }));
+    await settle();
+    expect(notifications()).toEqual(['提示商品退货数量不正确']);
+    expect(find(AfterSalesController).lines[0]!.reshipNums).toBe(2);
+    expect(line(0).getByLabelText('数量')).toHaveValue('2');
+  });
+
+  it('with no line on it reminds and sends nothing', async () => {
+    await openForm(twoLines);
+    await submit();
+    expect(notifications()).toEqual(['提醒请选择商品']);
+    expect(bodiesTo(ctx.backend, ADD)).toEqual([]);
+  });
+
+  it('sends the chosen lines in order with their quantities, the type, the text and the refund as typed', async () => {
+    await openForm(twoLines, { [ADD]: envelopes.ok(stringifyJson(aRequest('A77').toJson())), [INFO]: envelopes.ok('null') });
+    fireEvent.click(selectAll());
+    fireEvent.click(line(1).getByRole('button', { name: '减少' }));
+    fireEvent.click(line(1).getByRole('button', { name: '减少' }));
+    fireEvent.click(inTop().getByLabelText('已发货'));
+    fireEvent.change(inTop().getByLabelText('问题描述'), { target: { value: '屏幕 有划痕' } });
+    fireEvent.change(inTop().getByLabelText('退款金额'), { target: { value: '1a.2.3元' } });
+    expect(inTop().getByLabelText('退款金额')).toHaveValue('1.2.3');
+    await submit();
+    expect(bodiesTo(ctx.backend, ADD)).toEqual([
+      {
+        images: [],
+        items: [
+          { id: 1, nums: 2 },
+          { id: 2, nums: 1 },
+        ],
+        orderId: 'O1',
+        reason: '屏幕 有划痕',
+        refund: '1.2.3',
+        type: 2,
+      },
+    ]);
+    expect(notifications()).toEqual(['保存保存成功']);
+    expect(inTop().getByText('申请结果')).toBeInTheDocument();
+    // The result hands the new request's id on.
+    fireEvent.click(inTop().getByRole('button', { name: '查看售后' }));
+    await settle(350);
+    expect(bodiesTo(ctx.backend, INFO)).toEqual([{ id: 'A77' }]);
+  });
+
+  it('without a choice the type is 1', async () => {
+    await openForm(twoLines, { [ADD]: envelopes.ok('{}') });
+    fireEvent.click(lineBox('商品2'));
+    await submit();
+    expect(bodiesTo(ctx.backend, ADD)).toMatchObject([{ items: [{ id: 2, nums: 3 }], type: 1, refund: '12.0', reason: '' }]);
+  });
+
+  it.each([
+    ['with its message', envelopes.refusedWith('超过可退金额'), '保存超过可退金额'],
+    ['without one', envelopes.refused, '保存保存失败'],
+  ])('a refusal %s keeps the form', async (_case, reply, notice) => {
+    await openForm(twoLines, { [ADD]: reply });
+    fireEvent.click(lineBox('商品1'));
+    await submit();
+    expect(notifications()).toEqual([notice]);
+    expect(inTop().getByText('售后/退款')).toBeInTheDocument();
+    expect(lineBox('商品1')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('an accepted answer without a request id opens the result with an empty id', async () => {
+    await openForm(twoLines, { [ADD]: envelopes.ok('{}'), [INFO]: envelopes.ok('null') });
+    fireEvent.click(lineBox('商品1'));
+    await submit();
+    expect(inTop().getByText('申请退款成功')).toBeInTheDocument();
+    fireEvent.click(inTop().getByRole('button', { name: '查看售后' }));
+    await settle(350);
+    expect(bodiesTo(ctx.backend, INFO)).toEqual([{ id: '' }]);
+  });
+
+  it('an order that does not load leaves the empty form, which sends nothing', async () => {
+    await openForm({}, { [DETAIL]: envelopes.refused });
+    expect(ctx.logLines.some((l) => l.startsWith('_load'))).toBe(true);
+    expect(inTop().queryAllByTestId('after-sales-line')).toHaveLength(0);
+    expect(selectAll()).toHaveAttribute('aria-checked', 'true');
+    expect(inTop().getByText('可修改，最多￥0.0')).toBeInTheDocument();
+    await submit();
+    expect(bodiesTo(ctx.backend, ADD)).toEqual([]);
+    expect(notifications()).toEqual([]);
+  });
+});
