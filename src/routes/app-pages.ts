@@ -4,8 +4,6 @@ import { Routes } from '@/routes/routes';
 import { HomePageBinding } from '@/modules/home/home-binding';
 import { UserBinding } from '@/modules/user/user-binding';
 import { OrderBinding } from '@/modules/order/order-binding';
-import { BalanceBinding } from '@/modules/balance/balance-binding';
-import { PartnerBinding } from '@/modules/partner/partner-binding';
 
 interface Binding {
   dependencies(): void;
@@ -76,18 +74,18 @@ export class AppPages {
     route(Routes.afterSalesList, page(() => import('@/modules/order/after-sales-list-page').then((m) => ({ default: m.AfterSalesListPage }))), OrderBinding),
     route(Routes.afterSalesDetail, page(() => import('@/modules/order/after-sales-detail-page').then((m) => ({ default: m.AfterSalesDetailPage }))), OrderBinding),
     route(Routes.afterSalesResult, page(() => import('@/modules/order/after-sales-result-page').then((m) => ({ default: m.AfterSalesResultPage }))), OrderBinding),
-    route(Routes.userBalance, page(() => import('@/modules/balance/balance-page').then((m) => ({ default: m.BalancePage }))), BalanceBinding),
-    route(Routes.userBalanceDetail, page(() => import('@/modules/balance/balance-detail-page').then((m) => ({ default: m.BalanceDetailPage }))), BalanceBinding),
-    route(Routes.userBankCard, page(() => import('@/modules/balance/bank-card-page').then((m) => ({ default: m.BankCardPage }))), BalanceBinding),
-    route(Routes.userBankCardAdd, page(() => import('@/modules/balance/bank-card-add-page').then((m) => ({ default: m.BankCardAddPage }))), BalanceBinding),
-    route(Routes.userCashList, page(() => import('@/modules/balance/cash-list-page').then((m) => ({ default: m.CashListPage }))), BalanceBinding),
-    route(Routes.withdrawCash, page(() => import('@/modules/balance/withdraw-cash-page').then((m) => ({ default: m.WithdrawCashPage }))), BalanceBinding),
-    route(Routes.userRecharge, page(() => import('@/modules/balance/recharge-page').then((m) => ({ default: m.RechargePage }))), BalanceBinding),
-    route(Routes.partnerCenter, page(() => import('@/modules/partner/partner-center-page').then((m) => ({ default: m.PartnerCenterPage }))), PartnerBinding),
-    route(Routes.invition, page(() => import('@/modules/partner/invitation-page').then((m) => ({ default: m.InvitationPage }))), PartnerBinding),
-    route(Routes.invitationRecord, page(() => import('@/modules/partner/invitation-record-page').then((m) => ({ default: m.InvitationRecordPage }))), PartnerBinding),
-    route(Routes.commissionRevenues, page(() => import('@/modules/partner/commission-revenues-page').then((m) => ({ default: m.CommissionRevenuesPage }))), PartnerBinding),
-    route(Routes.distributionOrder, page(() => import('@/modules/partner/distribution-order-page').then((m) => ({ default: m.DistributionOrderPage }))), PartnerBinding),
-    route(Routes.myTeam, page(() => import('@/modules/partner/my-team-page').then((m) => ({ default: m.MyTeamPage }))), PartnerBinding),
+    route(Routes.userBalance, page(() => import('@/modules/balance/balance-page').then((m) => ({ default: m.BalancePage }))), later(() => import('@/modules/balance/balance-binding').then((m) => m.BalanceBinding))),
+    route(Routes.userBalanceDetail, page(() => import('@/modules/balance/balance-detail-page').then((m) => ({ default: m.BalanceDetailPage }))), later(() => import('@/modules/balance/balance-binding').then((m) => m.BalanceBinding))),
+    route(Routes.userBankCard, page(() => import('@/modules/balance/bank-card-page').then((m) => ({ default: m.BankCardPage }))), later(() => import('@/modules/balance/balance-binding').then((m) => m.BalanceBinding))),
+    route(Routes.userBankCardAdd, page(() => import('@/modules/balance/bank-card-add-page').then((m) => ({ default: m.BankCardAddPage }))), later(() => import('@/modules/balance/balance-binding').then((m) => m.BalanceBinding))),
+    route(Routes.userCashList, page(() => import('@/modules/balance/cash-list-page').then((m) => ({ default: m.CashListPage }))), later(() => import('@/modules/balance/balance-binding').then((m) => m.BalanceBinding))),
+    route(Routes.withdrawCash, page(() => import('@/modules/balance/withdraw-cash-page').then((m) => ({ default: m.WithdrawCashPage }))), later(() => import('@/modules/balance/balance-binding').then((m) => m.BalanceBinding))),
+    route(Routes.userRecharge, page(() => import('@/modules/balance/recharge-page').then((m) => ({ default: m.RechargePage }))), later(() => import('@/modules/balance/balance-binding').then((m) => m.BalanceBinding))),
+    route(Routes.partnerCenter, page(() => import('@/modules/partner/partner-center-page').then((m) => ({ default: m.PartnerCenterPage }))), later(() => import('@/modules/partner/partner-binding').then((m) => m.PartnerBinding))),
+    route(Routes.invition, page(() => import('@/modules/partner/invitation-page').then((m) => ({ default: m.InvitationPage }))), later(() => import('@/modules/partner/partner-binding').then((m) => m.PartnerBinding))),
+    route(Routes.invitationRecord, page(() => import('@/modules/partner/invitation-record-page').then((m) => ({ default: m.InvitationRecordPage }))), later(() => import('@/modules/partner/partner-binding').then((m) => m.PartnerBinding))),
+    route(Routes.commissionRevenues, page(() => import('@/modules/partner/commission-revenues-page').then((m) => ({ default: m.CommissionRevenuesPage }))), later(() => import('@/modules/partner/partner-binding').then((m) => m.PartnerBinding))),
+    route(Routes.distributionOrder, page(() => import('@/modules/partner/distribution-order-page').then((m) => ({ default: m.DistributionOrderPage }))), later(() => import('@/modules/partner/partner-binding').then((m) => m.PartnerBinding))),
+    route(Routes.myTeam, page(() => import('@/modules/partner/my-team-page').then((m) => ({ default: m.MyTeamPage }))), later(() => import('@/modules/partner/partner-binding').then((m) => m.PartnerBinding))),
   ];
 }

@@ -1,4 +1,5 @@
 import { Camera, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 
 /** A picked picture: the platform's file path, and the address a web view can show it by. */
 export interface PickedImage {
@@ -31,7 +32,8 @@ export class ImagePicker {
 
   private async get(source: CameraSource): Promise<PickedImage | undefined> {
     try {
-      return picked(await Camera.getPhoto({ source, resultType: CameraResultType.Uri }));
+      // In a browser, a file input stands in for the camera UI the web plugin would need.
+      return picked(await Camera.getPhoto({ source, resultType: CameraResultType.Uri, webUseInput: !Capacitor.isNativePlatform() }));
     } catch (e) {
       if (isCancel(e)) return undefined;
       throw e;

@@ -17,7 +17,7 @@ export function BalancePage() {
   return (
     <WalletPage title="我的钱包">
       <div className="wl-scroll">
-        <div className="bl-card" style={{ backgroundImage: `url(${balanceBg})` }}>
+        <div className="bl-card" style={{ backgroundImage: `url("${balanceBg}")` }}>
           <p className="bl-card-label">账户余额（元）</p>
           <p className="bl-card-amount" data-testid="balance">
             ￥ {twoDecimals(controller.userInfo?.balance)}

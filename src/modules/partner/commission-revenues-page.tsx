@@ -43,7 +43,7 @@ export function CommissionRevenuesPage() {
   const _buildItem = (info: UserBalanceInfo, index: number) => <UserBalanceItemWidget key={index} info={info} />;
   return (
     <WalletPage title="佣金收益">
-      <div className="pt-summary" style={{ backgroundImage: `url(${shouyi})` }}>
+      <div className="pt-summary" style={{ backgroundImage: `url("${shouyi}")` }}>
         <div className="wl-row">
           <div>
             <div>可提现佣金</div>

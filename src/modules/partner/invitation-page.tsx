@@ -21,7 +21,7 @@ export function InvitationPage() {
     <WalletPage title="邀请加盟合伙人">
       <div className="wl-scroll pt-invite">
         <img className="pt-invite-backdrop" src={invite02} alt="" />
-        <div className="pt-invite-card" style={{ backgroundImage: `url(${invite01})` }}>
+        <div className="pt-invite-card" style={{ backgroundImage: `url("${invite01}")` }}>
           <p className="pt-invite-code">我的专属邀请码：{c.myInvition?.code ?? 0}</p>
           <p className="pt-invite-text">快去分享您的邀请码吧，让更多的好友加入 到【澜汀商行自营】，您也可以获得丰厚的奖励！</p>
           {summary ? (
@@ -38,7 +38,7 @@ export function InvitationPage() {
           ) : (
             <img src={poster} alt="分享海报" width={120} />
           )}
-          <div className="pt-rules" style={{ backgroundImage: `url(${invite04})` }}>
+          <div className="pt-rules" style={{ backgroundImage: `url("${invite04}")` }}>
             <p style={{ margin: '0 0 8px' }}>奖励细则</p>
             <p className="wl-muted" style={{ margin: 0 }}>
               <span style={{ color: '#000' }}>邀请：</span>新用户注册奖励<span className="pt-rose">2</span>元/用户
