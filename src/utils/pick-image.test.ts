@@ -16,7 +16,7 @@ describe('pickImage', () => {
   it('asks the gallery for one picture as a file address', async () => {
     getPhoto.mockResolvedValue(photo({ path: '/storage/DCIM/a.jpg', webPath: 'http://localhost/_capacitor_file_/a.jpg' }));
     expect(await pickImage()).toEqual({ path: '/storage/DCIM/a.jpg', webPath: 'http://localhost/_capacitor_file_/a.jpg' });
-    expect(getPhoto).toHaveBeenCalledWith({ source: CameraSource.Photos, resultType: 'uri' });
+    expect(getPhoto).toHaveBeenCalledWith({ source: CameraSource.Photos, resultType: 'uri', webUseInput: true });
   });
 
   it("takes the object URL as the path in a browser, which gives none", async () => {
@@ -40,6 +40,6 @@ describe('pickImage', () => {
   it('shares its picker for camera shots', async () => {
     getPhoto.mockResolvedValue(photo({ path: '/cache/shot.jpg' }));
     expect(await picker.takePhoto()).toEqual({ path: '/cache/shot.jpg' });
-    expect(getPhoto).toHaveBeenCalledWith({ source: CameraSource.Camera, resultType: 'uri' });
+    expect(getPhoto).toHaveBeenCalledWith({ source: CameraSource.Camera, resultType: 'uri', webUseInput: true });
   });
 });
