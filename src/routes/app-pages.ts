@@ -2,7 +2,6 @@ import { lazy, type ComponentType } from 'react';
 import type { RouteBinding, RouteEntry } from '@/platform/navigation';
 import { Routes } from '@/routes/routes';
 import { HomePageBinding } from '@/modules/home/home-binding';
-import { UserBinding } from '@/modules/user/user-binding';
 import { OrderBinding } from '@/modules/order/order-binding';
 
 interface Binding {
@@ -38,7 +37,7 @@ export class AppPages {
     route(Routes.codeInput, page(() => import('@/modules/login/code-input-page').then((m) => ({ default: m.CodeInputPage }))), later(() => import('@/modules/login/login-page-binding').then((m) => m.LoginPageBinding))),
     route(Routes.resetPassword, page(() => import('@/modules/login/reset-password-page').then((m) => ({ default: m.ResetPasswordPage }))), later(() => import('@/modules/login/login-page-binding').then((m) => m.LoginPageBinding))),
     route(Routes.signUp, page(() => import('@/modules/signup/sign-up-page').then((m) => ({ default: m.SignUpPage }))), later(() => import('@/modules/signup/sigin-up-binding').then((m) => m.SiginUpBinding))),
-    route(Routes.my, page(() => import('@/modules/user/user-page').then((m) => ({ default: m.UserPage }))), UserBinding),
+    route(Routes.my, page(() => import('@/modules/user/user-page').then((m) => ({ default: m.UserPage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
     route(Routes.goodsDetail, page(() => import('@/modules/goods/goods-detail-page').then((m) => ({ default: m.GoodsDetailPage }))), later(() => import('@/modules/goods/goods-detail-binding').then((m) => m.GoodsDetailBinding))),
     route(Routes.cart, page(() => import('@/modules/cart/cart-page').then((m) => ({ default: m.CartPage }))), later(() => import('@/modules/cart/cart-binding').then((m) => m.CartBinding))),
     route(Routes.promotion, page(() => import('@/modules/promotion/promotion-page').then((m) => ({ default: m.PromotionPage }))), later(() => import('@/modules/promotion/promotion-binding').then((m) => m.PromotionBinding))),
@@ -48,19 +47,19 @@ export class AppPages {
     route(Routes.goodsList, page(() => import('@/modules/goods/goods-list-page').then((m) => ({ default: m.GoodsListPage }))), later(() => import('@/modules/goods/goods-list-binding').then((m) => m.GoodsListBinding))),
     route(Routes.goodsShare, page(() => import('@/modules/goods/goods-share-page').then((m) => ({ default: m.GoodsSharePage }))), later(() => import('@/modules/goods/goods-list-binding').then((m) => m.GoodsListBinding))),
     route(Routes.setting, page(() => import('@/modules/user/setting/setting-page').then((m) => ({ default: m.SettingPage })))),
-    route(Routes.settingSafe, page(() => import('@/modules/user/setting/setting-safe-page').then((m) => ({ default: m.SettingSafePage }))), UserBinding),
-    route(Routes.settingPaymentPassword, page(() => import('@/modules/user/setting/setting-payment-password').then((m) => ({ default: m.SettingPaymentPassword }))), UserBinding),
-    route(Routes.changeMobile, page(() => import('@/modules/user/setting/change-mobile-page').then((m) => ({ default: m.ChangeMobilePage }))), UserBinding),
-    route(Routes.userShipAddressList, page(() => import('@/modules/user/address/ship-address-list-page').then((m) => ({ default: m.ShipAddressListPage }))), UserBinding),
-    route(Routes.userShipAddressEditor, page(() => import('@/modules/user/address/ship-address-editor-page').then((m) => ({ default: m.ShipAddressEditorPage }))), UserBinding),
-    route(Routes.userFootprint, page(() => import('@/modules/user/collection/footprint-page').then((m) => ({ default: m.FootprintPage }))), UserBinding),
-    route(Routes.userFavorite, page(() => import('@/modules/user/collection/favorite-page').then((m) => ({ default: m.FavoritePage }))), UserBinding),
-    route(Routes.userCouponList, page(() => import('@/modules/user/coupon/coupon-list-page').then((m) => ({ default: m.CouponListPage }))), UserBinding),
-    route(Routes.userPointLogList, page(() => import('@/modules/user/point/user-point-log-page').then((m) => ({ default: m.UserPointLogPage }))), UserBinding),
-    route(Routes.articleList, page(() => import('@/modules/user/article/article-list-page').then((m) => ({ default: m.ArticleListPage }))), UserBinding),
-    route(Routes.helpCenter, page(() => import('@/modules/user/article/help-center-page').then((m) => ({ default: m.HelpCenterPage }))), UserBinding),
-    route(Routes.settingDocDetail, page(() => import('@/modules/user/article/setting-doc-detail').then((m) => ({ default: m.SettingDocDetail }))), UserBinding),
-    route(Routes.settingAbout, page(() => import('@/modules/user/article/setting-about-page').then((m) => ({ default: m.SettingAboutPage }))), UserBinding),
+    route(Routes.settingSafe, page(() => import('@/modules/user/setting/setting-safe-page').then((m) => ({ default: m.SettingSafePage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
+    route(Routes.settingPaymentPassword, page(() => import('@/modules/user/setting/setting-payment-password').then((m) => ({ default: m.SettingPaymentPassword }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
+    route(Routes.changeMobile, page(() => import('@/modules/user/setting/change-mobile-page').then((m) => ({ default: m.ChangeMobilePage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
+    route(Routes.userShipAddressList, page(() => import('@/modules/user/address/ship-address-list-page').then((m) => ({ default: m.ShipAddressListPage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
+    route(Routes.userShipAddressEditor, page(() => import('@/modules/user/address/ship-address-editor-page').then((m) => ({ default: m.ShipAddressEditorPage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
+    route(Routes.userFootprint, page(() => import('@/modules/user/collection/footprint-page').then((m) => ({ default: m.FootprintPage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
+    route(Routes.userFavorite, page(() => import('@/modules/user/collection/favorite-page').then((m) => ({ default: m.FavoritePage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
+    route(Routes.userCouponList, page(() => import('@/modules/user/coupon/coupon-list-page').then((m) => ({ default: m.CouponListPage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
+    route(Routes.userPointLogList, page(() => import('@/modules/user/point/user-point-log-page').then((m) => ({ default: m.UserPointLogPage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
+    route(Routes.articleList, page(() => import('@/modules/user/article/article-list-page').then((m) => ({ default: m.ArticleListPage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
+    route(Routes.helpCenter, page(() => import('@/modules/user/article/help-center-page').then((m) => ({ default: m.HelpCenterPage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
+    route(Routes.settingDocDetail, page(() => import('@/modules/user/article/setting-doc-detail').then((m) => ({ default: m.SettingDocDetail }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
+    route(Routes.settingAbout, page(() => import('@/modules/user/article/setting-about-page').then((m) => ({ default: m.SettingAboutPage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
     route(Routes.profile, page(() => import('@/modules/user/profile/profile-page').then((m) => ({ default: m.ProfilePage }))), later(() => import('@/modules/user/profile/profile-binding').then((m) => m.ProfileBinding))),
     route(Routes.changePassword, page(() => import('@/modules/user/profile/password-page').then((m) => ({ default: m.PasswordPage }))), later(() => import('@/modules/user/profile/profile-binding').then((m) => m.ProfileBinding))),
     route(Routes.avatarEditor, page(() => import('@/modules/user/avatar/avatar-editor-page').then((m) => ({ default: m.AvatarEditorPage })))),
