@@ -2,7 +2,6 @@ import { lazy, type ComponentType } from 'react';
 import type { RouteBinding, RouteEntry } from '@/platform/navigation';
 import { Routes } from '@/routes/routes';
 import { HomePageBinding } from '@/modules/home/home-binding';
-import { OrderBinding } from '@/modules/order/order-binding';
 
 interface Binding {
   dependencies(): void;
@@ -63,16 +62,16 @@ export class AppPages {
     route(Routes.profile, page(() => import('@/modules/user/profile/profile-page').then((m) => ({ default: m.ProfilePage }))), later(() => import('@/modules/user/profile/profile-binding').then((m) => m.ProfileBinding))),
     route(Routes.changePassword, page(() => import('@/modules/user/profile/password-page').then((m) => ({ default: m.PasswordPage }))), later(() => import('@/modules/user/profile/profile-binding').then((m) => m.ProfileBinding))),
     route(Routes.avatarEditor, page(() => import('@/modules/user/avatar/avatar-editor-page').then((m) => ({ default: m.AvatarEditorPage })))),
-    route(Routes.orderPlace, page(() => import('@/modules/order/order-place-page').then((m) => ({ default: m.OrderPlacePage }))), OrderBinding),
-    route(Routes.orderSubmit, page(() => import('@/modules/order/order-submit-page').then((m) => ({ default: m.OrderSubmitPage }))), OrderBinding),
-    route(Routes.payResult, page(() => import('@/modules/order/pay-result-page').then((m) => ({ default: m.PayResultPage }))), OrderBinding),
-    route(Routes.orderList, page(() => import('@/modules/order/order-list-page').then((m) => ({ default: m.OrderListPage }))), OrderBinding),
-    route(Routes.orderDetail, page(() => import('@/modules/order/order-detail-page').then((m) => ({ default: m.OrderDetailPage }))), OrderBinding),
-    route(Routes.orderEvaluate, page(() => import('@/modules/order/order-evaluate-page').then((m) => ({ default: m.OrderEvaluatePage }))), OrderBinding),
-    route(Routes.afterSales, page(() => import('@/modules/order/after-sales-page').then((m) => ({ default: m.AfterSalesPage }))), OrderBinding),
-    route(Routes.afterSalesList, page(() => import('@/modules/order/after-sales-list-page').then((m) => ({ default: m.AfterSalesListPage }))), OrderBinding),
-    route(Routes.afterSalesDetail, page(() => import('@/modules/order/after-sales-detail-page').then((m) => ({ default: m.AfterSalesDetailPage }))), OrderBinding),
-    route(Routes.afterSalesResult, page(() => import('@/modules/order/after-sales-result-page').then((m) => ({ default: m.AfterSalesResultPage }))), OrderBinding),
+    route(Routes.orderPlace, page(() => import('@/modules/order/order-place-page').then((m) => ({ default: m.OrderPlacePage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
+    route(Routes.orderSubmit, page(() => import('@/modules/order/order-submit-page').then((m) => ({ default: m.OrderSubmitPage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
+    route(Routes.payResult, page(() => import('@/modules/order/pay-result-page').then((m) => ({ default: m.PayResultPage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
+    route(Routes.orderList, page(() => import('@/modules/order/order-list-page').then((m) => ({ default: m.OrderListPage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
+    route(Routes.orderDetail, page(() => import('@/modules/order/order-detail-page').then((m) => ({ default: m.OrderDetailPage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
+    route(Routes.orderEvaluate, page(() => import('@/modules/order/order-evaluate-page').then((m) => ({ default: m.OrderEvaluatePage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
+    route(Routes.afterSales, page(() => import('@/modules/order/after-sales-page').then((m) => ({ default: m.AfterSalesPage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
+    route(Routes.afterSalesList, page(() => import('@/modules/order/after-sales-list-page').then((m) => ({ default: m.AfterSalesListPage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
+    route(Routes.afterSalesDetail, page(() => import('@/modules/order/after-sales-detail-page').then((m) => ({ default: m.AfterSalesDetailPage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
+    route(Routes.afterSalesResult, page(() => import('@/modules/order/after-sales-result-page').then((m) => ({ default: m.AfterSalesResultPage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
     route(Routes.userBalance, page(() => import('@/modules/balance/balance-page').then((m) => ({ default: m.BalancePage }))), later(() => import('@/modules/balance/balance-binding').then((m) => m.BalanceBinding))),
     route(Routes.userBalanceDetail, page(() => import('@/modules/balance/balance-detail-page').then((m) => ({ default: m.BalanceDetailPage }))), later(() => import('@/modules/balance/balance-binding').then((m) => m.BalanceBinding))),
     route(Routes.userBankCard, page(() => import('@/modules/balance/bank-card-page').then((m) => ({ default: m.BankCardPage }))), later(() => import('@/modules/balance/balance-binding').then((m) => m.BalanceBinding))),
