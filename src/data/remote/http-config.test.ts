@@ -12,7 +12,7 @@ describe('the build settings', () => {
     expect(readConfig({}, 'https://shop.example')).toEqual({
       apiBaseUrl: 'https://shop.example',
       webHost: 'https://shop.example',
-      objectStore: { account: '', bucket: 'picture', region: 'ap-guangzhou', endpoint: '' },
+      objectStore: { account: '', bucket: 'picture', region: 'ap-guangzhou', domain: '', endpoint: '' },
       httpProxy: '',
       httpTimeoutMs: 60_000,
     });
@@ -25,6 +25,7 @@ describe('the build settings', () => {
       VITE_COS_ACCOUNT: '1250000000',
       VITE_COS_BUCKET: 'pics',
       VITE_COS_REGION: 'ap-shanghai',
+      VITE_COS_DOMAIN: '.objects.example.',
       VITE_COS_ENDPOINT: 'http://localhost:8080/cos/',
       VITE_HTTP_PROXY: '10.0.0.1:8888',
       VITE_HTTP_TIMEOUT_MS: 'soon',
@@ -36,7 +37,7 @@ describe('the build settings', () => {
       'http://localhost:8080/cos',
       '10.0.0.1:8888',
     ]);
-    expect(c.objectStore).toMatchObject({ account: '1250000000', bucket: 'pics', region: 'ap-shanghai' });
+    expect(c.objectStore).toMatchObject({ account: '1250000000', bucket: 'pics', region: 'ap-shanghai', domain: 'objects.example' });
     expect(c.httpTimeoutMs).toBe(60_000);
     expect(readConfig({ VITE_HTTP_TIMEOUT_MS: '250' }, '').httpTimeoutMs).toBe(250);
   });
