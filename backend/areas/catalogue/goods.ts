@@ -130,7 +130,7 @@ export function brandRecord(b: BrandRow): JsonObject {
 }
 
 /**
- * The specification choices of a goods as the specification sheet reads them: name → value →
+ * A goods' specification choices as a specification sheet reads them: name → value →
  * {name, productId, isDefault}, with `chosen` the default. Empty for a goods without
  * specification (the sheet then shows "无规格").
  */

@@ -86,7 +86,7 @@ describe('GoodsDetailPage', () => {
       expect(specificationText(aGoods({ spec }))).toBe(text);
     });
 
-    it('opens the specification sheet from its row and keeps nothing of the choice', async () => {
+    it('opens its specification sheet from the row and keeps nothing of the choice', async () => {
       await openDetail({ spec: specification('版本', [['A', 71, true], ['B', 72, false]]) });
       fireEvent.click(inTop().getByRole('button', { name: /规格/ }));
       await settle(300);

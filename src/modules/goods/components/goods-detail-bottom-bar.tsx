@@ -16,7 +16,7 @@ import { showCommandDone, showCommandFailed } from './goods-detail-notices';
 
 const WHITE = '#FFFFFF';
 
-/** Asks for the specification and quantity; the product 0 (nothing chosen) is the goods' own product. */
+/** Asks for a specification and a quantity; the product 0 (nothing chosen) is the goods' own product. */
 function chooseProduct(goods: Goods, then: (productId: number, quantity: number) => Promise<void>): void {
   void navigator.openBottomSheet(() => (
     <GoodsSpecWidget

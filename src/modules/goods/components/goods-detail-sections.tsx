@@ -38,7 +38,7 @@ export function DetailService() {
 }
 
 /**
- * Shipping and the specification the product stands for. The sheet it opens lets the customer
+ * Shipping, and which specification the product stands for. The sheet it opens lets the customer
  * look at the values; its choice is not kept (the action bar's sheet is the one that buys).
  */
 export function DetailSpeciafication({ goods }: { goods: Goods }) {
