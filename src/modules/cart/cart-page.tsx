@@ -1,4 +1,5 @@
 import { useController } from '@/platform/state';
+import { AppBar } from '@/widgets/app-bar';
 import { BottomNavbar } from '@/widgets/bottom-navbar';
 import { Body } from './components/body';
 import { CartController } from './cart-controller';
@@ -9,9 +10,7 @@ export function CartPage() {
   useController(CartController);
   return (
     <div className="cart-page">
-      <header className="cart-title-bar">
-        <h1 className="cart-title">购物车</h1>
-      </header>
+      <AppBar title="购物车" back={false} className="cart-title-bar" titleClassName="cart-title" />
       <Body />
       <BottomNavbar currentIndex={2} />
     </div>

@@ -1,4 +1,5 @@
 import { useController } from '@/platform/state';
+import { AppBar } from '@/widgets/app-bar';
 import { BottomNavbar } from '@/widgets/bottom-navbar';
 import { CategoryController } from './category-controller';
 import { Body } from './components/body';
@@ -9,9 +10,7 @@ export function CategoryPage() {
   useController(CategoryController);
   return (
     <div className="category-page">
-      <header className="category-title-bar">
-        <h1 className="category-title">商品分类</h1>
-      </header>
+      <AppBar title="商品分类" back={false} className="category-title-bar" titleClassName="category-title" />
       <Body />
       <BottomNavbar currentIndex={1} />
     </div>

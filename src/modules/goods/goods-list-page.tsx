@@ -1,7 +1,5 @@
-import { mdiArrowLeft } from '@mdi/js';
-import { navigator } from '@/platform/navigation';
 import { useController } from '@/platform/state';
-import { Icon } from '@/widgets/icon';
+import { AppBar } from '@/widgets/app-bar';
 import { GoodsListController } from './goods-list-controller';
 import { ListBody } from './list-components/list-body';
 import './goods-list-page.css';
@@ -15,13 +13,7 @@ export function GoodsListPage() {
   const title = controller.goodsList?.className || STORE_TITLE;
   return (
     <div className="goods-list-page">
-      <header className="goods-list-bar">
-        <button type="button" className="goods-list-back" aria-label="返回" onClick={() => navigator.back()}>
-          <Icon path={mdiArrowLeft} size={24} />
-        </button>
-        <h1 className="goods-list-title">{title}</h1>
-        <span className="goods-list-back" />
-      </header>
+      <AppBar title={title} className="goods-list-bar" titleClassName="goods-list-title" />
       <ListBody />
     </div>
   );

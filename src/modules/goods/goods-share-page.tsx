@@ -1,5 +1,6 @@
 import { navigator } from '@/platform/navigation';
 import { useController } from '@/platform/state';
+import { AppBar } from '@/widgets/app-bar';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import { GoodsShareController } from './goods-share-controller';
 import './goods-list-page.css';
@@ -9,11 +10,7 @@ export function GoodsSharePage() {
   const controller = useController(GoodsShareController);
   return (
     <div className="goods-share-page">
-      <header className="goods-list-bar">
-        <span className="goods-list-back" />
-        <h1 className="goods-list-title">分享</h1>
-        <span className="goods-list-back" />
-      </header>
+      <AppBar title="分享" back={false} className="goods-list-bar" titleClassName="goods-list-title" />
       <div className="goods-share-body">
         {controller.url !== null ? <CachedImageView width={200} url={controller.url} className="goods-share-poster" /> : null}
         <button type="button" className="goods-share-save">

@@ -1,10 +1,8 @@
 import { useMemo } from 'react';
-import { mdiArrowLeft } from '@mdi/js';
-import { navigator } from '@/platform/navigation';
 import { useController } from '@/platform/state';
 import { appConfig } from '@/config';
 import { sanitizeHtml } from '@/utils/html';
-import { Icon } from '@/widgets/icon';
+import { AppBar } from '@/widgets/app-bar';
 import { NoticeDetailController } from './notice-detail-controller';
 import './notice-detail-page.css';
 
@@ -18,13 +16,7 @@ export function NoticeDetailPage() {
   const html = useMemo(() => (body ? sanitizeHtml(body, appConfig.webHost) : NO_DATA), [body]);
   return (
     <div className="notice-page">
-      <header className="notice-bar">
-        <button type="button" className="notice-back" aria-label="返回" onClick={() => navigator.back()}>
-          <Icon path={mdiArrowLeft} size={24} />
-        </button>
-        <h1 className="notice-title">{notice?.title ?? ''}</h1>
-        <span className="notice-bar-end" />
-      </header>
+      <AppBar title={notice?.title ?? ''} className="notice-bar" titleClassName="notice-title" />
       <div className="notice-scroll">
         <article className="notice-content" data-testid="notice-content" dangerouslySetInnerHTML={{ __html: html }} />
         <div style={{ height: 80 }} />

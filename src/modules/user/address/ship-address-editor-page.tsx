@@ -3,9 +3,10 @@ import { Switch } from 'antd-mobile';
 import { mdiMapMarker } from '@mdi/js';
 import { useRoute } from '@/platform/navigation';
 import { useController } from '@/platform/state';
+import { AppBar } from '@/widgets/app-bar';
 import { Icon } from '@/widgets/icon';
-import { TitleBar } from '../article/components/title-bar';
 import { ShipAddressEditorController } from './ship-address-editor-controller';
+import '../article/components/list-page.css';
 import './address.css';
 
 function Field({ label, initial, onChanged, autoComplete }: { label: string; initial: string; onChanged: (text: string) => void; autoComplete: string }) {
@@ -70,7 +71,7 @@ export function ShipAddressEditorPage() {
   }, [controller, route.arguments]);
   return (
     <div className="al-page">
-      <TitleBar title="编辑地址" />
+      <AppBar title="编辑地址" />
       <div className="al-body">
         <ShipAddressEditorWidget />
       </div>

@@ -3,9 +3,10 @@ import { navigator } from '@/platform/navigation';
 import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import { Routes } from '@/routes/routes';
-import { TitleBar } from '../article/components/title-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { ShipAddressItemWidget } from './components/ship-address-item-widget';
 import { ShipAddressController } from './ship-address-controller';
+import '../article/components/list-page.css';
 import './address.css';
 
 export function ShipAddressList() {
@@ -34,7 +35,7 @@ export function ShipAddressListPage() {
   };
   return (
     <div className="al-page">
-      <TitleBar title="地址列表" />
+      <AppBar title="地址列表" />
       <div className="al-body addr-list-body">
         <ShipAddressList />
       </div>

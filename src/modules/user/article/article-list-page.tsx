@@ -4,10 +4,11 @@ import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { ArticleDetail } from '@/data/model/account';
 import { Routes } from '@/routes/routes';
+import { AppBar } from '@/widgets/app-bar';
 import { ArticleListController } from './article-list-controller';
 import { ArrowRow } from './components/arrow-row';
-import { TitleBar } from './components/title-bar';
 import { textArgument } from './route-arguments';
+import './components/list-page.css';
 
 export function ArticleListItemWidget({ item, first, last }: { item: ArticleDetail; first: boolean; last: boolean }) {
   const open = () => {
@@ -29,7 +30,7 @@ export function ArticleListPage() {
   const articles = controller.list ?? [];
   return (
     <div className="al-page">
-      <TitleBar title={textArgument(route.arguments, 'title') ?? '文章列表'} />
+      <AppBar title={textArgument(route.arguments, 'title') ?? '文章列表'} />
       <div className="al-body">
         <RefreshList controller={refresh} onRefresh={controller.onRefresh} onLoading={controller.onLoadMore} enablePullDown enablePullUp initialRefresh>
           {articles.map((item, i) => (

@@ -4,9 +4,10 @@ import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { ArticleType } from '@/data/model/account';
 import { Routes } from '@/routes/routes';
+import { AppBar } from '@/widgets/app-bar';
 import { ArrowRow } from './components/arrow-row';
-import { TitleBar } from './components/title-bar';
 import { HelpCenterController } from './help-center-controller';
+import './components/list-page.css';
 
 export function ArticleTypeItemWidget({ item, first, last }: { item: ArticleType; first: boolean; last: boolean }) {
   const open = () => {
@@ -27,7 +28,7 @@ export function HelpCenterPage() {
   const types = controller.list ?? [];
   return (
     <div className="al-page">
-      <TitleBar title="帮助中心" />
+      <AppBar title="帮助中心" />
       <div className="al-body">
         <RefreshList controller={refresh} onRefresh={controller.onRefresh} enablePullDown enablePullUp={false} initialRefresh>
           {types.map((item, i) => (

@@ -1,7 +1,8 @@
 import { navigator } from '@/platform/navigation';
 import { Routes } from '@/routes/routes';
+import { AppBar } from '@/widgets/app-bar';
 import { ArrowRow } from './components/arrow-row';
-import { TitleBar } from './components/title-bar';
+import './components/list-page.css';
 
 /** The standing documents and the kind of each. */
 export const aboutRows = [
@@ -14,7 +15,7 @@ export const aboutRows = [
 export function SettingAboutPage() {
   return (
     <div className="al-page">
-      <TitleBar title="关于澜汀商行" />
+      <AppBar title="关于澜汀商行" />
       <div className="about-card">
         {aboutRows.map((row) => (
           <div key={row.id}>

@@ -4,10 +4,11 @@ import { NetworkImage } from '@/platform/image';
 import { useController } from '@/platform/state';
 import { appConfig } from '@/config';
 import { sanitizeHtml } from '@/utils/html';
+import { AppBar } from '@/widgets/app-bar';
 import { ImagePlaceholder } from '@/widgets/cached-image-view';
-import { TitleBar } from './components/title-bar';
 import { textArgument } from './route-arguments';
 import { SettingDocDetailController } from './setting-doc-detail-controller';
+import './components/list-page.css';
 import './setting-doc.css';
 
 const NO_DATA = '<p>暂无数据</p>';
@@ -23,7 +24,7 @@ export function SettingDocDetail() {
   const cover = article?.coverImage;
   return (
     <div className="al-page doc-page">
-      <TitleBar title={textArgument(route.arguments, 'title') ?? ''} />
+      <AppBar title={textArgument(route.arguments, 'title') ?? ''} />
       <div className="doc-scroll">
         {cover ? (
           <div className="doc-cover">

@@ -1,9 +1,10 @@
 import { useController } from '@/platform/state';
 import type { FavoriteItem } from '@/data/model/account';
-import { TitleBar } from '../article/components/title-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { CollectionItem } from './components/collection-item';
 import { PagedBody } from './components/collection-body';
 import { FavoriteController } from './favorite-controller';
+import '../article/components/list-page.css';
 import './collection.css';
 
 function _buildItem(row: FavoriteItem) {
@@ -23,7 +24,7 @@ export function FavoriteBody() {
 export function FavoritePage() {
   return (
     <div className="al-page">
-      <TitleBar title="我的收藏" />
+      <AppBar title="我的收藏" />
       <div className="al-body">
         <FavoriteBody />
       </div>

@@ -1,9 +1,10 @@
 import { useController } from '@/platform/state';
 import type { FootprintItem } from '@/data/model/account';
-import { TitleBar } from '../article/components/title-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { CollectionItem } from './components/collection-item';
 import { PagedBody } from './components/collection-body';
 import { FootprintController } from './favorite-controller';
+import '../article/components/list-page.css';
 import './collection.css';
 
 function _buildItem(row: FootprintItem) {
@@ -23,7 +24,7 @@ export function FootprintBody() {
 export function FootprintPage() {
   return (
     <div className="al-page">
-      <TitleBar title="我的足迹" />
+      <AppBar title="我的足迹" />
       <div className="al-body">
         <FootprintBody />
       </div>

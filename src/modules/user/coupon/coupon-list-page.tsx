@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import { registry } from '@/platform/registry';
 import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
+import { AppBar } from '@/widgets/app-bar';
 import { KeepAliveWrapper } from '@/widgets/keep-alive-wrapper';
-import { TitleBar } from '../article/components/title-bar';
 import { CouponCard } from './components/coupon-card';
 import { CouponListController, couponTabLabels } from './coupon-list-controller';
+import '../article/components/list-page.css';
 import './coupon-list.css';
 
 /** The list of one tab, bound to the controller registered when it was first built. */
@@ -49,7 +50,7 @@ export function CouponListPage() {
   };
   return (
     <div className="al-page">
-      <TitleBar title="优惠券" />
+      <AppBar title="优惠券" />
       <div className="coupon-tabs" role="tablist">
         {couponTabLabels.map((label, i) => (
           <button

@@ -2,8 +2,9 @@ import { useEffect } from 'react';
 import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { UserPointLog } from '@/data/model/account';
-import { TitleBar } from '../article/components/title-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { UserPointLogController, datePart, formatDay, pointChange } from './user-point-log-controller';
+import '../article/components/list-page.css';
 import './user-point-log.css';
 
 function Header({ balance, today }: { balance: number; today: Date }) {
@@ -43,7 +44,7 @@ export function UserPointLogPage() {
   const today = new Date();
   return (
     <div className="al-page">
-      <TitleBar title="我的积分" />
+      <AppBar title="我的积分" />
       <div className="al-body">
         <RefreshList controller={refresh} onRefresh={controller.onRefresh} onLoading={controller.onLoadMore} enablePullDown enablePullUp initialRefresh>
           {rows.length === 0 ? null : (

@@ -1,6 +1,6 @@
 import { useController } from '@/platform/state';
 import { FormRow, SecretField } from '@/modules/user/setting/components/form-row';
-import { TitleBar } from '@/modules/user/setting/components/title-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { ProfileController } from './profile-controller';
 import './profile.css';
 
@@ -12,7 +12,7 @@ export function PasswordPage() {
   const controller = useController(ProfileController);
   return (
     <div className="acct-page">
-      <TitleBar title="修改密码" />
+      <AppBar title="修改密码" />
       <div className="acct-body">
         <form className="profile-password-card" onSubmit={(e) => e.preventDefault()}>
           <FormRow label="　旧密码：">

@@ -3,11 +3,11 @@ import { navigator } from '@/platform/navigation';
 import { useController, useRx } from '@/platform/state';
 import type { UserInfo } from '@/data/model/account';
 import { Routes } from '@/routes/routes';
+import { AppBar } from '@/widgets/app-bar';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import { Icon } from '@/widgets/icon';
 import userImage from '@/assets/images/user.svg';
 import { MainActionBar } from '@/modules/user/setting/components/main-action-bar';
-import { TitleBar } from '@/modules/user/setting/components/title-bar';
 import { BirthdaySheet } from './components/birthday-sheet';
 import { SexSheet } from './components/sex-sheet';
 import { birthdayLabel, ProfileController, sexLabel } from './profile-controller';
@@ -99,7 +99,7 @@ export function ProfilePage() {
   const controller = useController(ProfileController);
   return (
     <div className="acct-page">
-      <TitleBar title="个人信息" />
+      <AppBar title="个人信息" />
       <div className="acct-body">
         <CompletionBand />
         <ProfileCard controller={controller} />

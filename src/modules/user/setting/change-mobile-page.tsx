@@ -1,9 +1,9 @@
 import { useController } from '@/platform/state';
 import { CountDownButton } from '@/modules/login/components/count-down-button';
+import { AppBar } from '@/widgets/app-bar';
 import { ChangeMobileController } from './change-mobile-controller';
 import { FormRow, PlainField } from './components/form-row';
 import { MainActionBar } from './components/main-action-bar';
-import { TitleBar } from './components/title-bar';
 import './setting.css';
 
 /** "修改手机绑定": the old number and its code, the new number and its code, saved together. */
@@ -11,7 +11,7 @@ export function ChangeMobilePage() {
   const controller = useController(ChangeMobileController);
   return (
     <div className="acct-page">
-      <TitleBar title="修改手机绑定" />
+      <AppBar title="修改手机绑定" />
       <div className="acct-body">
         <form className="acct-card acct-form" onSubmit={(e) => e.preventDefault()}>
           <FormRow label="旧手机号">

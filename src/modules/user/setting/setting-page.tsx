@@ -4,10 +4,10 @@ import { registry } from '@/platform/registry';
 import { JwtTokenService } from '@/data/local/jwt-token-service';
 import { Routes } from '@/routes/routes';
 import { clearCache } from '@/utils/clear-cache';
+import { AppBar } from '@/widgets/app-bar';
 import { LogoutDialog } from './components/logout-dialog';
 import { MainActionBar } from './components/main-action-bar';
 import { SettingRow } from './components/setting-row';
-import { TitleBar } from './components/title-bar';
 import './setting.css';
 
 /** Asks first; on "确认" signs out and starts over at the sign-in page, so no signed-in page stays behind. */
@@ -25,7 +25,7 @@ export function SettingPage() {
   const [signedIn] = useState(() => registry.find(JwtTokenService).isLogin);
   return (
     <div className="acct-page">
-      <TitleBar title="设置" />
+      <AppBar title="设置" />
       <div className="acct-body">
         <nav className="acct-card" aria-label="设置">
           {signedIn && (

@@ -1,8 +1,8 @@
 import { useController } from '@/platform/state';
 import { CountDownButton } from '@/modules/login/components/count-down-button';
+import { AppBar } from '@/widgets/app-bar';
 import { FormRow, PlainField, SecretField } from './components/form-row';
 import { MainActionBar } from './components/main-action-bar';
-import { TitleBar } from './components/title-bar';
 import { SettingPaymentPasswordController } from './setting-payment-password-controller';
 import './setting.css';
 
@@ -11,7 +11,7 @@ export function SettingPaymentPassword() {
   const controller = useController(SettingPaymentPasswordController);
   return (
     <div className="acct-page">
-      <TitleBar title="修改支付密码" />
+      <AppBar title="修改支付密码" />
       <div className="acct-body">
         <form className="acct-card acct-form" onSubmit={(e) => e.preventDefault()}>
           <FormRow label="手机验证">

@@ -3,8 +3,8 @@ import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { JwtTokenService } from '@/data/local/jwt-token-service';
 import { Routes } from '@/routes/routes';
+import { AppBar } from '@/widgets/app-bar';
 import { SettingRow } from './components/setting-row';
-import { TitleBar } from './components/title-bar';
 import './setting.css';
 
 const open = (route: string) => () => void navigator.toNamed(route);
@@ -14,7 +14,7 @@ export function SettingSafePage() {
   const [signedIn] = useState(() => registry.find(JwtTokenService).isLogin);
   return (
     <div className="acct-page">
-      <TitleBar title="账户安全设置" />
+      <AppBar title="账户安全设置" />
       <div className="acct-body">
         <nav className="acct-card" aria-label="账户安全设置">
           {signedIn && (
