@@ -1,33 +1,7 @@
 // The account lists as a signed-in customer uses them: addresses, favourites, coupons, points and
 // the help centre, all reached from the user centre.
 import type { Page } from '@playwright/test';
-import { test, expect, resetStore } from './fixtures';
-
-/** The page on top of the stack (the pages below stay in the document, hidden). */
-function topPage(page: Page) {
-  return page.locator('.nav-page').last();
-}
-
-async function openMy(page: Page): Promise<void> {
-  await page.locator('.nav-page:not([aria-hidden])').last().getByRole('button', { name: '我的' }).click();
-  await expect(page).toHaveURL(/\/my$/);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '跳过' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  await openMy(page);
-  await page.getByRole('button', { name: '请登录' }).click();
-  await expect(page).toHaveURL(/\/password-login$/);
-  const form = topPage(page);
-  await form.getByLabel('请输入手机号码').fill('13800138000');
-  await form.getByLabel('请输入密码').fill('123456');
-  await form.getByRole('checkbox').check();
-  await form.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  await openMy(page);
-}
+import { test, expect, resetStore, signIn, topPage } from './fixtures';
 
 async function back(page: Page, to: RegExp): Promise<void> {
   await topPage(page).getByRole('button', { name: '返回' }).click();

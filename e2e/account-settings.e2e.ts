@@ -1,44 +1,7 @@
 // The account settings as a signed-in customer uses them: from the user centre to the settings,
 // the payment password with an SMS code, the nickname on the profile page, and logging out.
 import type { Page } from '@playwright/test';
-import { test, expect, resetStore } from './fixtures';
-
-const DEMO_MOBILE = '13800138000';
-const DEMO_PASSWORD = '123456';
-
-/** The page on top of the stack (the pages below stay in the document, hidden). */
-function topPage(page: Page) {
-  return page.locator('.nav-page').last();
-}
-
-/** The last SMS code the stand-in sent to the number. */
-async function lastCode(page: Page, mobile: string): Promise<string> {
-  const r = await page.request.get(`/__test/sms?mobile=${mobile}`);
-  expect(r.ok()).toBeTruthy();
-  const body = (await r.json()) as { data?: { code?: string } };
-  const code = body.data?.code;
-  expect(code, `an SMS code for ${mobile}`).toMatch(/^\d{6}$/);
-  return code!;
-}
-
-/** A fresh browser: past the guide, through "我的" and the password page, back in the user centre. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '跳过' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  await topPage(page).getByRole('button', { name: '我的' }).click();
-  await expect(page).toHaveURL(/\/my$/);
-  await topPage(page).getByRole('button', { name: '请登录' }).click();
-  await expect(page).toHaveURL(/\/password-login$/);
-  const form = topPage(page);
-  await form.getByLabel('请输入手机号码').fill(DEMO_MOBILE);
-  await form.getByLabel('请输入密码').fill(DEMO_PASSWORD);
-  await form.getByRole('checkbox').check();
-  await form.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  await topPage(page).getByRole('button', { name: '我的' }).click();
-  await expect(page).toHaveURL(/\/my$/);
-}
+import { test, expect, resetStore, DEMO_MOBILE, lastCode, signIn, topPage } from './fixtures';
 
 function notification(page: Page, title: string, message: string) {
   return page.locator('.ov-notification').filter({ hasText: title }).filter({ hasText: message });

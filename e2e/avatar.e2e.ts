@@ -2,30 +2,13 @@
 // avatar row; a gallery picture framed in the cropper and uploaded to the stand-in's object store.
 import { fileURLToPath } from 'node:url';
 import type { FileChooser, Page, Response } from '@playwright/test';
-import { test, expect, resetStore } from './fixtures';
+import { test, expect, resetStore, signIn, topPage } from './fixtures';
 
 /** 400 × 300: red left half, blue right half, a green 160 × 160 square in the middle. */
 const PICTURE = fileURLToPath(new URL('./fixtures/avatar-source.png', import.meta.url));
 
-function topPage(page: Page) {
-  return page.locator('.nav-page').last();
-}
-
 async function signInAndOpenEditor(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '跳过' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  const openMy = () => page.locator('.nav-page:not([aria-hidden])').last().getByRole('button', { name: '我的' }).click();
-  await openMy();
-  await topPage(page).getByRole('button', { name: '请登录' }).click();
-  const form = topPage(page);
-  await form.getByLabel('请输入手机号码').fill('13800138000');
-  await form.getByLabel('请输入密码').fill('123456');
-  await form.getByRole('checkbox').check();
-  await form.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  await openMy();
-  await expect(page).toHaveURL(/\/my$/);
+  await signIn(page);
   await topPage(page).getByRole('button', { name: '设置' }).click();
   await topPage(page).getByRole('button', { name: '个人信息' }).click();
   await expect(page).toHaveURL(/\/profile$/);

@@ -1,33 +1,9 @@
 // Checkout and payment, as a customer takes them: signed in, one goods into the cart, the cart's
 // settlement, the order, a wrong payment password and then the right one, and the result.
 import type { Page } from '@playwright/test';
-import { test, expect, resetStore } from './fixtures';
+import { test, expect, resetStore, signInFromHome, skipGuide, topPage } from './fixtures';
 
-const DEMO_MOBILE = '13800138000';
-const DEMO_PASSWORD = '123456';
 const PAY_PASSWORD = '123456';
-
-/** The page on top of the stack (the pages below stay in the document, hidden). */
-const topPage = (page: Page) => page.locator('.nav-page').last();
-
-async function skipGuide(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '跳过' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await topPage(page).getByRole('navigation').getByRole('button', { name: '我的' }).click();
-  await expect(page).toHaveURL(/\/my$/);
-  await topPage(page).getByRole('button', { name: '请登录' }).click();
-  await expect(page).toHaveURL(/\/password-login$/);
-  const form = topPage(page);
-  await form.getByLabel('请输入手机号码').fill(DEMO_MOBILE);
-  await form.getByLabel('请输入密码').fill(DEMO_PASSWORD);
-  await form.getByRole('checkbox').check();
-  await form.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).not.toHaveURL(/\/password-login$/);
-}
 
 /** Types the six digits on the open payment sheet and confirms them. */
 async function enterPayPassword(page: Page, digits: string): Promise<void> {
@@ -50,7 +26,7 @@ test.beforeEach(async ({ page }) => {
 
 test('from the cart to a paid order; a wrong payment password pays nothing', async ({ page, consoleErrors }) => {
   await skipGuide(page);
-  await signIn(page);
+  await signInFromHome(page);
   await topPage(page).getByRole('navigation').getByRole('button', { name: '首页' }).click();
   await expect(page).toHaveURL(/\/home$/);
 

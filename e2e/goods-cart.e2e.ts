@@ -1,19 +1,7 @@
 // A goods detail and the cart, as a customer takes them: from the home page's goods cards to the
 // detail, then signed in, into the cart and through its selections, quantities and removal.
 import type { Page } from '@playwright/test';
-import { test, expect, resetStore } from './fixtures';
-
-const DEMO_MOBILE = '13800138000';
-const DEMO_PASSWORD = '123456';
-
-/** The page on top of the stack (the pages below stay in the document, hidden). */
-const topPage = (page: Page) => page.locator('.nav-page').last();
-
-async function skipGuide(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '跳过' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
+import { test, expect, forgiveProvokedFailures, resetStore, signInFromHome, skipGuide, topPage } from './fixtures';
 
 /** Taps the home page's goods card with the name and waits for its detail. */
 async function openFromHome(page: Page, name: string, id: number): Promise<void> {
@@ -24,43 +12,13 @@ async function openFromHome(page: Page, name: string, id: number): Promise<void>
   await expect(topPage(page).getByTestId('detail-content')).toBeVisible();
 }
 
-/** Signs in through the user centre's sign-in page, then goes back to the home tab. */
-async function signIn(page: Page): Promise<void> {
-  await topPage(page).getByRole('navigation').getByRole('button', { name: '我的' }).click();
-  await expect(page).toHaveURL(/\/my$/);
-  await topPage(page).getByRole('button', { name: '请登录' }).click();
-  await expect(page).toHaveURL(/\/password-login$/);
-  const form = topPage(page);
-  await form.getByLabel('请输入手机号码').fill(DEMO_MOBILE);
-  await form.getByLabel('请输入密码').fill(DEMO_PASSWORD);
-  await form.getByRole('checkbox').check();
-  await form.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).not.toHaveURL(/\/password-login$/);
-}
-
-/**
- * The hostile description points a picture at a file that does not exist, on purpose: the
- * browser's own "Failed to load resource" line for each such request is expected, and only those.
- */
-function forgiveMissingPicture(page: Page, consoleErrors: string[]): () => void {
-  let missing = 0;
-  page.on('response', (r) => {
-    if (r.status() === 404 && new URL(r.url()).pathname === '/files/missing.png') missing++;
-  });
-  return () => {
-    for (let i = 0; i < missing; i++) {
-      const at = consoleErrors.findIndex((e) => e.includes('status of 404'));
-      if (at >= 0) consoleErrors.splice(at, 1);
-    }
-  };
-}
-
 test.beforeEach(async ({ page }) => {
   await resetStore(page);
 });
 
 test('a goods detail shows pictures, price, specification and a description that runs nothing', async ({ page, consoleErrors }) => {
-  const forgive = forgiveMissingPicture(page, consoleErrors);
+  // The hostile description points a picture at a file that does not exist, on purpose.
+  const forgive = forgiveProvokedFailures(page, consoleErrors, 404, '/files/missing.png');
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
@@ -101,7 +59,7 @@ test('a goods detail shows pictures, price, specification and a description that
 
 test('signed in: add to the cart, then select, step and remove lines in the cart', async ({ page, consoleErrors }) => {
   await skipGuide(page);
-  await signIn(page);
+  await signInFromHome(page);
   await topPage(page).getByRole('navigation').getByRole('button', { name: '首页' }).click();
   await expect(page).toHaveURL(/\/home$/);
 

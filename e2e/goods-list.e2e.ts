@@ -1,16 +1,7 @@
 // The catalogue as a customer browses it: from the home page to the category page, a category's
 // goods, their sort orders and filter, more goods on scrolling, and a card into its detail.
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, resetStore } from './fixtures';
-
-/** The page on top of the stack (the pages below stay in the document, hidden). */
-const topPage = (page: Page) => page.locator('.nav-page').last();
-
-async function skipGuide(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '跳过' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
+import type { Locator } from '@playwright/test';
+import { test, expect, resetStore, skipGuide, topPage } from './fixtures';
 
 /** The prices of the goods shown, as numbers, in their order. */
 async function prices(list: Locator): Promise<number[]> {

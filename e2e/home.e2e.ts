@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, resetStore } from './fixtures';
+import { test, expect, forgiveProvokedFailures, resetStore, skipGuide } from './fixtures';
 
 /** A finger (the mouse, in this touch context) dragged across the screen. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
@@ -14,26 +14,9 @@ const swipeLeft = (page: Page) => drag(page, { x: 320, y: 420 }, { x: 60, y: 420
 /** The guide's title as the page in view shows it. */
 const guideTitle = (page: Page) => page.locator('.ps-page:not([aria-hidden]) .guide-title');
 
-/**
- * Requests failed on purpose (the stand-in's test hooks) make the browser write one console error
- * each ("Failed to load resource: … 500"). Those, and only as many as were provoked, are expected.
- */
-function forgiveProvokedFailures(page: Page, consoleErrors: string[], status: number, path: string) {
-  let provoked = 0;
-  page.on('response', (r) => {
-    if (r.status() === status && new URL(r.url()).pathname === path) provoked++;
-  });
-  return () => {
-    for (let i = 0; i < provoked; i++) {
-      const at = consoleErrors.findIndex((e) => e.includes(`status of ${status}`));
-      if (at >= 0) consoleErrors.splice(at, 1);
-    }
-  };
-}
-
-async function skipGuide(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '跳过' }).click();
+/** Past the guide, with the home page shown. */
+async function openHome(page: Page) {
+  await skipGuide(page);
   await expect(page.getByRole('heading', { name: '澜汀商行自营' })).toBeVisible();
 }
 
@@ -76,7 +59,7 @@ test('first launch: the guide, its colours follow the settled page, 跳过 opens
 
 test('the home page shows every block kind, refreshes on a pull and keeps what it shows when the backend fails', async ({ page, consoleErrors }) => {
   const forgive = forgiveProvokedFailures(page, consoleErrors, 500, '/Api/Page/GetPageConfig');
-  await skipGuide(page);
+  await openHome(page);
 
   await expect(page.locator('.hb-slide .ps-page img').first()).toBeVisible();
   await expect(page.getByRole('link', { name: '公告' })).toContainText('五一焕新季');
@@ -123,7 +106,7 @@ test('a notice opens its detail; the hostile markup of a notice runs nothing', a
   });
   // The hostile notice's picture points at a file that does not exist: one expected 404.
   const forgive = forgiveProvokedFailures(page, consoleErrors, 404, '/files/missing.png');
-  await skipGuide(page);
+  await openHome(page);
 
   const bar = page.getByRole('link', { name: '公告' });
   await bar.click();
@@ -151,7 +134,7 @@ test('a notice opens its detail; the hostile markup of a notice runs nothing', a
 });
 
 test('the video card opens the player, which closes with the back arrow', async ({ page, consoleErrors }) => {
-  await skipGuide(page);
+  await openHome(page);
   const card = page.getByRole('button', { name: '播放视频' });
   await card.scrollIntoViewIfNeeded();
   await card.click();

@@ -1,37 +1,7 @@
 // The customer's orders and after-sales, as a customer takes them: signed in through "我的", the
 // order list by status, an order's detail, a receipt confirmation and a refund request.
 import type { Page } from '@playwright/test';
-import { test, expect, resetStore } from './fixtures';
-
-const DEMO_MOBILE = '13800138000';
-const DEMO_PASSWORD = '123456';
-
-/** The page on top of the stack (the pages below stay in the document, hidden). */
-function topPage(page: Page) {
-  return page.locator('.nav-page').last();
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '跳过' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  await openMy(page);
-  await page.getByRole('button', { name: '请登录' }).click();
-  await expect(page).toHaveURL(/\/password-login$/);
-  const form = topPage(page);
-  await form.getByLabel('请输入手机号码').fill(DEMO_MOBILE);
-  await form.getByLabel('请输入密码').fill(DEMO_PASSWORD);
-  await form.getByRole('checkbox').check();
-  await form.getByRole('button', { name: '登录', exact: true }).click();
-  // Signing in replaces the stack with the home page.
-  await expect(page).toHaveURL(/\/home$/);
-  await openMy(page);
-}
-
-async function openMy(page: Page): Promise<void> {
-  await page.locator('.nav-page:not([aria-hidden])').last().getByRole('button', { name: '我的' }).click();
-  await expect(page).toHaveURL(/\/my$/);
-}
+import { test, expect, resetStore, signIn, topPage } from './fixtures';
 
 /** The visible tab page of the order list. */
 function shownTab(page: Page) {

@@ -2,17 +2,13 @@
 // into the flash sale, its two sale periods, the group buy and the quick buy, and from a card into
 // the goods detail.
 import type { Page } from '@playwright/test';
-import { test, expect, resetStore } from './fixtures';
+import { test, expect, resetStore, skipGuide, topPage } from './fixtures';
 
-/** The page on top of the stack (the pages below stay in the document, hidden). */
-const topPage = (page: Page) => page.locator('.nav-page').last();
 const tabView = (page: Page) => topPage(page).getByRole('tabpanel');
 const cards = (page: Page) => tabView(page).getByTestId('promotion-card');
 
 async function openPromotion(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '跳过' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await skipGuide(page);
   await topPage(page).getByRole('navigation').getByRole('button', { name: '爆抢' }).click();
   await expect(page).toHaveURL(/\/promotion$/);
 }

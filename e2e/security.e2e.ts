@@ -2,29 +2,13 @@
 // customer must never show up in the console, in the browser's storage or in any address the app
 // visits. The login token is kept in one place only.
 import type { Page } from '@playwright/test';
-import { test, expect, resetStore } from './fixtures';
-
-const top = (page: Page) => page.locator('.nav-page').last();
-
-async function openMy(page: Page) {
-  await top(page).getByRole('button', { name: '我的' }).click();
-  await expect(page).toHaveURL(/\/my$/);
-}
-
-async function lastCode(page: Page, mobile: string): Promise<string> {
-  const r = await page.request.get(`/__test/sms?mobile=${mobile}`);
-  const code = ((await r.json()) as { data?: { code?: string } }).data?.code ?? '';
-  expect(code).toMatch(/^\d{6}$/);
-  return code;
-}
+import { test, expect, resetStore, lastCode, openPasswordLogin, requestLoginCode, signUp, skipGuide, submitPasswordLogin, topPage, typeCode } from './fixtures';
 
 /** The session runs out on the stand-in; the user centre then finds the customer signed out. */
 async function signedOutAgain(page: Page, mobile: string) {
   const r = await page.request.post('/__test/expire-tokens', { data: { mobile } });
   expect(r.ok()).toBeTruthy();
-  await openMy(page);
-  await top(page).getByRole('button', { name: '请登录' }).click();
-  await expect(page).toHaveURL(/\/password-login$/);
+  await openPasswordLogin(page);
 }
 
 interface Stored {
@@ -113,41 +97,23 @@ test('a password and SMS codes typed to sign in leave no trace; the token is kep
   const mobile = `158${String(Date.now()).slice(-8)}`;
 
   // Sign up with the marker password.
-  await page.goto('/');
-  await page.getByRole('button', { name: '跳过' }).click();
-  await openMy(page);
-  await top(page).getByRole('button', { name: '请登录' }).click();
-  await top(page).getByRole('button', { name: '新用户注册' }).click();
-  const form = top(page);
-  await form.getByLabel('请输入手机号码').fill(mobile);
-  await form.getByRole('button', { name: '获取验证码' }).click();
-  await expect(form.getByRole('button', { name: /秒后重新获取/ })).toBeDisabled();
-  const signUpCode = await lastCode(page, mobile);
-  await form.getByLabel('验证码').fill(signUpCode);
-  await form.getByLabel('请输入密码').fill(password);
-  await form.getByLabel('请再次输入密码').fill(password);
-  await form.getByRole('checkbox').check();
-  await form.getByRole('button', { name: '注册' }).click();
+  await skipGuide(page);
+  await openPasswordLogin(page);
+  await topPage(page).getByRole('button', { name: '新用户注册' }).click();
+  const signUpCode = await signUp(page, mobile, password);
   await expect(page).toHaveURL(/\/home$/);
 
   // Sign in with it.
   await signedOutAgain(page, mobile);
-  const signIn = top(page);
-  await signIn.getByLabel('请输入手机号码').fill(mobile);
-  await signIn.getByLabel('请输入密码').fill(password);
-  await signIn.getByRole('checkbox').check();
-  await signIn.getByRole('button', { name: '登录', exact: true }).click();
+  await submitPasswordLogin(page, mobile, password);
   await expect(page).toHaveURL(/\/home$/);
 
   // Sign in with an SMS code.
   await signedOutAgain(page, mobile);
-  await top(page).getByRole('button', { name: '短信验证码登录' }).click();
-  await top(page).getByLabel('请输入手机号码').fill(mobile);
-  await top(page).getByRole('button', { name: '获取验证码' }).click();
-  await expect(page).toHaveURL(/\/code-input$/);
+  await topPage(page).getByRole('button', { name: '短信验证码登录' }).click();
+  await requestLoginCode(page, mobile);
   const loginCode = await lastCode(page, mobile);
-  await top(page).getByRole('button', { name: '验证码' }).click();
-  await page.keyboard.type(loginCode);
+  await typeCode(page, loginCode);
   await expect(page).toHaveURL(/\/home$/);
   // The last token write is not awaited by the app.
   await expect.poll(async () => (await everythingStored(page)).some((s) => s.key === 'key_login_model')).toBe(true);

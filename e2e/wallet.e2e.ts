@@ -1,41 +1,13 @@
 // The wallet and the partner programme as a signed-in customer takes them, from the user centre.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, signIn, topPage } from './fixtures';
 
-const DEMO_MOBILE = '13800138000';
-const DEMO_PASSWORD = '123456';
 const PAY_PASSWORD = '123456';
 /** A card of a bank the stand-in knows (an agricultural-bank debit prefix) that the demo customer has not added. */
 const NEW_CARD = '6228481234567890123';
 
-function topPage(page: Page) {
-  return page.locator('.nav-page').last();
-}
-
 async function tap(page: Page, name: string): Promise<void> {
   await topPage(page).getByRole('button', { name, exact: true }).tap();
-}
-
-/** The bottom bar's "我的" tab. */
-async function openMy(page: Page): Promise<void> {
-  await page.locator('.nav-page:not([aria-hidden])').last().getByRole('button', { name: '我的' }).click();
-  await expect(page).toHaveURL(/\/my$/);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '跳过' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  await openMy(page);
-  await page.getByRole('button', { name: '请登录' }).click();
-  await expect(page).toHaveURL(/\/password-login$/);
-  const form = topPage(page);
-  await form.getByLabel('请输入手机号码').fill(DEMO_MOBILE);
-  await form.getByLabel('请输入密码').fill(DEMO_PASSWORD);
-  await form.getByRole('checkbox').check();
-  await form.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  await openMy(page);
 }
 
 /** Types the payment password on the keypad sheet and confirms it. */

@@ -1,10 +1,9 @@
-import { log } from '@/platform/log';
 import { registry } from '@/platform/registry';
 import { RefreshController } from '@/platform/refresh';
 import { Controller } from '@/platform/state';
-import { errorText } from '@/data/remote/app-exception';
 import type { OrderInfo, OrderList } from '@/data/model/order';
 import { OrderRepository } from '@/data/repositories/order-repository';
+import { CountedPager, readLogged } from '@/utils/paged-list';
 import { Toast } from '@/utils/toast';
 
 /** The status tabs of the order list; the index is the status the list asks for. */
@@ -34,54 +33,17 @@ export class OrderListController extends Controller {
     this.orderRepository = orderRepository;
   }
 
-  private async _load(): Promise<OrderList | null> {
-    try {
-      return await this.orderRepository.getOrderList(this.orderStatus, this.page);
-    } catch (error) {
-      log.debug(`_load${errorText(error)}`);
-      return null;
-    }
-  }
+  private readonly pager = new CountedPager<OrderList, OrderInfo>(this, {
+    load: () => readLogged('_load', () => this.orderRepository.getOrderList(this.orderStatus, this.page)),
+    loadMore: () => readLogged('onLoadMore', () => this.orderRepository.getOrderList(this.orderStatus, this.page)),
+    getRows: () => this.orders,
+    setRows: (rows) => (this.orders = rows),
+    moreAfterFirst: hasMore,
+  });
 
-  readonly onRefresh = async (): Promise<void> => {
-    this.page = 1;
-    const reply = await this._load();
-    if (reply === null) {
-      this.refreshController.refreshFailed();
-      return;
-    }
-    this.orders = reply.list;
-    this.page++;
-    this.update();
-    this.refreshController.refreshCompleted();
-    if (hasMore(reply)) {
-      this.refreshController.resetNoData();
-      this.refreshController.loadComplete();
-    } else {
-      this.refreshController.loadNoData();
-    }
-  };
+  readonly onRefresh = (): Promise<void> => this.pager.refresh();
 
-  readonly onLoadMore = async (): Promise<void> => {
-    let reply: OrderList;
-    try {
-      reply = await this.orderRepository.getOrderList(this.orderStatus, this.page);
-    } catch (error) {
-      log.debug(`onLoadMore${errorText(error)}`);
-      this.refreshController.loadFailed();
-      return;
-    }
-    const rows = reply.list;
-    if (rows === undefined || rows.length === 0) {
-      this.refreshController.loadFailed();
-      return;
-    }
-    if (hasMore(reply)) this.refreshController.loadComplete();
-    else this.refreshController.loadNoData();
-    this.orders = [...(this.orders ?? []), ...rows];
-    this.page++;
-    this.update();
-  };
+  readonly onLoadMore = (): Promise<void> => this.pager.loadMore();
 
   /** Confirms the receipt of one order; on success the tab reloads from its first page. */
   async onOrderConfirm(id: string | undefined): Promise<void> {

@@ -9,6 +9,7 @@ import type { DistributionInfo, UserBalanceInfo, UserBalanceList } from '@/data/
 import { errorText } from '@/data/remote/app-exception';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { dotDate, dotRange, slashDate } from '@/modules/balance/components/amounts';
+import { CountedPager, readLogged } from '@/utils/paged-list';
 
 /** The commission figures and the commission log of a chosen period. */
 export class CommissionRevenuesController extends Controller {
@@ -47,47 +48,22 @@ export class CommissionRevenuesController extends Controller {
   }
 
   async _load(): Promise<UserBalanceList | null> {
-    try {
-      return await this.partnerApi.getUserBalance(this.page, this.propsDate);
-    } catch (e) {
-      log.debug(`_load${errorText(e)}`);
-      return null;
-    }
+    return readLogged('_load', () => this.partnerApi.getUserBalance(this.page, this.propsDate));
   }
 
-  readonly onRefresh = async (): Promise<void> => {
-    this.page = 1;
-    const answer = await this._load();
-    if (answer === null) {
-      this.refreshController.refreshFailed();
-      return;
-    }
-    this.list = answer.list;
-    this.sunMoney = answer.sunMoney;
-    this.page += 1;
-    this.update();
-    this.refreshController.refreshCompleted();
-    if (answer.page * answer.limit < answer.totalPages) {
-      this.refreshController.resetNoData();
-      this.refreshController.loadComplete();
-    } else {
-      this.refreshController.loadNoData();
-    }
-  };
+  private readonly pager = new CountedPager<UserBalanceList, UserBalanceInfo>(this, {
+    load: () => this._load(),
+    getRows: () => this.list,
+    setRows: (rows) => (this.list = rows),
+    showFirst: (answer) => (this.sunMoney = answer.sunMoney),
+    moreAfterFirst: (answer) => answer.page * answer.limit < answer.totalPages,
+    // Further pages are measured against ten rows a page, whatever the answer's limit says.
+    moreAfterMore: (answer) => answer.page * 10 < answer.totalPages,
+  });
 
-  readonly onLoadMore = async (): Promise<void> => {
-    const answer = await this._load();
-    const rows = answer?.list;
-    if (!answer || !rows || rows.length === 0) {
-      this.refreshController.loadFailed();
-      return;
-    }
-    if (answer.page * 10 < answer.totalPages) this.refreshController.loadComplete();
-    else this.refreshController.loadNoData();
-    this.list = [...(this.list ?? []), ...rows];
-    this.page += 1;
-    this.update();
-  };
+  readonly onRefresh = (): Promise<void> => this.pager.refresh();
+
+  readonly onLoadMore = (): Promise<void> => this.pager.loadMore();
 
   onChangeDateTime(range: readonly [Date, Date] | null | undefined): void {
     if (!range) return;

@@ -6,6 +6,7 @@ import { JwtTokenService } from '@/data/local/jwt-token-service';
 import type { MyOrderInfo, MyOrderList, OrderSumInfo } from '@/data/model/partner';
 import { errorText } from '@/data/remote/app-exception';
 import { PartnerRepository } from '@/data/repositories/partner-repository';
+import { CountedPager, readLogged } from '@/utils/paged-list';
 
 /** The settlement tabs; a tab's index, as text, is the status it lists. */
 export const DISTRIBUTION_TABS = ['全部', '已结算', '未结算', '已退款'] as const;
@@ -40,46 +41,20 @@ export class DistributionOrderController extends Controller {
   }
 
   async _load(): Promise<MyOrderList | null> {
-    try {
-      return await this.partnerRepository.getMyOrderList(this.id, this.page);
-    } catch (e) {
-      log.debug(`_load${errorText(e)}`);
-      return null;
-    }
+    return readLogged('_load', () => this.partnerRepository.getMyOrderList(this.id, this.page));
   }
 
-  readonly onRefresh = async (): Promise<void> => {
-    this.page = 1;
-    const answer = await this._load();
-    if (answer === null) {
-      this.refreshController.refreshFailed();
-      return;
-    }
-    this.list = answer.list;
-    this.page += 1;
-    this.update();
-    this.refreshController.refreshCompleted();
-    if (answer.page * answer.limit < answer.totalCount) {
-      this.refreshController.resetNoData();
-      this.refreshController.loadComplete();
-    } else {
-      this.refreshController.loadNoData();
-    }
-  };
+  private readonly pager = new CountedPager<MyOrderList, MyOrderInfo>(this, {
+    load: () => this._load(),
+    getRows: () => this.list,
+    setRows: (rows) => (this.list = rows),
+    moreAfterFirst: (answer) => answer.page * answer.limit < answer.totalCount,
+    moreAfterMore: (answer) => answer.page * PAGE_SIZE < answer.totalCount,
+  });
 
-  readonly onLoadMore = async (): Promise<void> => {
-    const answer = await this._load();
-    const rows = answer?.list;
-    if (!answer || !rows || rows.length === 0) {
-      this.refreshController.loadFailed();
-      return;
-    }
-    if (answer.page * PAGE_SIZE < answer.totalCount) this.refreshController.loadComplete();
-    else this.refreshController.loadNoData();
-    this.list = [...(this.list ?? []), ...rows];
-    this.page += 1;
-    this.update();
-  };
+  readonly onRefresh = (): Promise<void> => this.pager.refresh();
+
+  readonly onLoadMore = (): Promise<void> => this.pager.loadMore();
 }
 
 /** Puts a controller for the newly selected tab in place of the registered one. */
