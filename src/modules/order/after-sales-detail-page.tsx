@@ -4,7 +4,7 @@ import { useController } from '@/platform/state';
 import type { SalesDoodsItem } from '@/data/model/aftersales';
 import { Icon } from '@/widgets/icon';
 import { AfterSalesDetailController } from './after-sales-detail-controller';
-import { OrderAppBar } from './order-detail-app-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { GoodsPicture } from './order-detail-picture';
 import './after-sales.css';
 
@@ -59,7 +59,7 @@ export function AfterSalesDetailPage() {
   const type = info?.type;
   return (
     <div className="as-page">
-      <OrderAppBar title="售后详情" />
+      <AppBar title="售后详情" className="od-app-bar" titleClassName="od-app-title" />
       <div className="as-scroll">
         <div className="asd-band">
           <div className="asd-band-title">售后单进度</div>

@@ -8,7 +8,7 @@ import { Routes } from '@/routes/routes';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import { Icon } from '@/widgets/icon';
 import { AfterSalesListController } from './after-sales-list-controller';
-import { OrderAppBar } from './order-detail-app-bar';
+import { AppBar } from '@/widgets/app-bar';
 import './after-sales.css';
 
 interface StatusTag {
@@ -93,7 +93,7 @@ export function AfterSalesBody() {
 export function AfterSalesListPage() {
   return (
     <div className="as-page">
-      <OrderAppBar title="售后列表" />
+      <AppBar title="售后列表" className="od-app-bar" titleClassName="od-app-title" />
       <div className="asl-body">
         <AfterSalesBody />
       </div>

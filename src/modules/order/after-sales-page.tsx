@@ -6,7 +6,7 @@ import { Icon } from '@/widgets/icon';
 import { RoundCheckBox } from '@/widgets/round-check-box';
 import { AfterSalesController, type ImageSource } from './after-sales-controller';
 import { AfterSalesItemCard } from './after-sales-item-card';
-import { OrderAppBar } from './order-detail-app-bar';
+import { AppBar } from '@/widgets/app-bar';
 import './after-sales.css';
 
 const REMARK_LIMIT = 200;
@@ -89,7 +89,7 @@ export function AfterSalesPage() {
   const amount = formatReal(controller.order?.orderAmount ?? 0);
   return (
     <div className="as-page">
-      <OrderAppBar title="售后/退款" />
+      <AppBar title="售后/退款" className="od-app-bar" titleClassName="od-app-title" />
       <div className="as-scroll">
         <section className="as-card">
           <div className="as-select-all">

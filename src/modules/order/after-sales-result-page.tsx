@@ -4,7 +4,7 @@ import { navigator } from '@/platform/navigation';
 import { errorText } from '@/data/remote/app-exception';
 import { Routes } from '@/routes/routes';
 import { Icon } from '@/widgets/icon';
-import { OrderAppBar } from './order-detail-app-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { textId } from './order-detail-args';
 import './after-sales.css';
 
@@ -23,7 +23,7 @@ function openRequest(): void {
 export function AfterSalesResultPage() {
   return (
     <div className="as-page asr-page">
-      <OrderAppBar title="申请结果" />
+      <AppBar title="申请结果" className="od-app-bar" titleClassName="od-app-title" />
       <div className="asr-body">
         <Icon path={mdiCheckCircle} size={80} color="#6FC643" />
         <div className="asr-title">申请退款成功</div>

@@ -22,7 +22,7 @@ import type { OrderInfo } from '@/data/model/order';
 import { Routes } from '@/routes/routes';
 import { confirm } from '@/utils/confirm';
 import { Icon } from '@/widgets/icon';
-import { OrderAppBar } from './order-detail-app-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { OrderDetailController } from './order-detail-controller';
 import { GoodsPicture } from './order-detail-picture';
 import './order-detail.css';
@@ -188,7 +188,7 @@ export function OrderDetailPage() {
   const header = order === null ? null : orderHeaderEntry(order);
   return (
     <div className="od-page">
-      <OrderAppBar title="订单详情" />
+      <AppBar title="订单详情" className="od-app-bar" titleClassName="od-app-title" />
       <div className="od-scroll">
         <div className="od-band" data-testid="order-detail-header">
           <div className="od-band-title">

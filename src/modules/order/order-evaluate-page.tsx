@@ -1,5 +1,5 @@
 import { useController } from '@/platform/state';
-import { OrderAppBar } from './order-detail-app-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { OrderEvaluateController } from './order-evaluate-controller';
 import './order-detail.css';
 
@@ -8,7 +8,7 @@ export function OrderEvaluatePage() {
   useController(OrderEvaluateController);
   return (
     <div className="od-page">
-      <OrderAppBar title="订单评价" />
+      <AppBar title="订单评价" className="od-app-bar" titleClassName="od-app-title" />
       <div className="od-scroll" />
     </div>
   );

@@ -4,7 +4,7 @@ import { formatMoney } from '@/data/model/money';
 import { CommentCard, GoodsListForPlaceOrderCard, PointInvoiceCard, PriceCard, ShipAddressCard } from './order-place-cards';
 import { placeOrder } from './order-place-actions';
 import { OrderPlaceController } from './order-place-controller';
-import { OrderTitleBar } from './order-place-title-bar';
+import { AppBar } from '@/widgets/app-bar';
 import './order-place.css';
 
 /** The checkout. */
@@ -12,7 +12,7 @@ export function OrderPlacePage() {
   const controller = useController(OrderPlaceController);
   return (
     <div className="op-page">
-      <OrderTitleBar title="提交订单" />
+      <AppBar title="提交订单" className="op-title-bar" titleClassName="op-title" />
       <div className="op-body">
         <RefreshList
           className="op-list"

@@ -4,7 +4,7 @@ import { useController } from '@/platform/state';
 import { formatMoney } from '@/data/model/money';
 import { Icon } from '@/widgets/icon';
 import { Mainkeyboard } from '@/widgets/keyboard/mainkeyboard';
-import { OrderTitleBar } from './order-place-title-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { OrderSubmitController } from './order-submit-controller';
 import './order-submit.css';
 
@@ -67,7 +67,7 @@ export function OrderSubmitPage() {
   const check = controller.checkResult;
   return (
     <div className="os-page">
-      <OrderTitleBar title="支付" />
+      <AppBar title="支付" className="op-title-bar" titleClassName="op-title" />
       <div className="os-body">
         <div className="os-list">
           <section className="os-card" aria-label="支付信息">

@@ -2,7 +2,7 @@ import { mdiCheckboxBlankOutline, mdiCheckCircle, mdiGiftOutline, mdiTruckDelive
 import { navigator, useRoute } from '@/platform/navigation';
 import { Routes } from '@/routes/routes';
 import { Icon } from '@/widgets/icon';
-import { OrderTitleBar } from './order-place-title-bar';
+import { AppBar } from '@/widgets/app-bar';
 import './pay-result.css';
 
 /** The paid order's id from {"id": text}; nothing for any other shape. */
@@ -24,7 +24,7 @@ export function PayResultPage() {
 
   return (
     <div className="pr-page">
-      <OrderTitleBar title="支付成功" />
+      <AppBar title="支付成功" className="op-title-bar" titleClassName="op-title" />
       <div className="pr-body">
         <div className="pr-band">
           <div className="pr-band-head">

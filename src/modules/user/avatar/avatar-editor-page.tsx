@@ -6,9 +6,10 @@ import { errorText } from '@/data/remote/app-exception';
 import { ImgCrop, ChipShape, type ImgCropState, type PictureFile } from '@/utils/imgcrop';
 import { ImagePicker, pickImage } from '@/utils/pick-image';
 import userImage from '@/assets/images/user.svg';
-import { TitleBar } from '@/modules/user/setting/components/title-bar';
+import { AppBar } from '@/widgets/app-bar';
 import { cropAndUpload } from './avatar-upload';
 import { SourceSheet, type PictureSource } from './components/source-sheet';
+import '@/modules/user/setting/setting.css';
 import './avatar-editor.css';
 
 /**
@@ -43,7 +44,7 @@ export function AvatarEditorPage() {
 
   return (
     <div className="acct-page avatar-page">
-      <TitleBar title="上传头像" />
+      <AppBar title="上传头像" />
       {picked === undefined ? (
         <div className="avatar-body">
           <div className="avatar-placeholder">
