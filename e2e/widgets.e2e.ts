@@ -59,7 +59,7 @@ const families: Record<string, Record<string, string>> = {
   },
   goods: { cards: '.goods-card', pictures: '.goods-picture', badges: '.goods-badge', names: '.goods-name', prices: '.goods-price' },
   stepper: { steppers: '.input-number', steps: '.input-number-step', fields: '.input-number-field', checks: '[role="checkbox"]' },
-  spec: { card: '.spec-card', picture: '.spec-header .civ', chips: '.spec-chip', stepper: '.input-number', confirm: '.spec-confirm' },
+  variants: { card: '.spec-card', picture: '.spec-header .civ', chips: '.spec-chip', stepper: '.input-number', confirm: '.spec-confirm' },
   pictures: { pictures: 'figure img' },
 };
 
@@ -87,7 +87,7 @@ const fixedSizes: Record<string, [string, number | null, number | null][]> = {
     ['.input-number-field', 34, 20],
     ['[role="checkbox"]', 41, 41],
   ],
-  spec: [['.spec-header .civ', 54, null]],
+  variants: [['.spec-header .civ', 54, null]],
 };
 
 let server: ViteDevServer;

@@ -179,8 +179,8 @@ const families: Record<string, () => ReactNode> = {
       </div>
     </Section>
   ),
-  spec: () => (
-    <Section name="spec" title="规格选择">
+  variants: () => (
+    <Section name="variants" title="规格选择">
       <div style={{ background: 'var(--background)', padding: '12px 0' }}>
         <GoodsSpecWidget goods={specGoods} productId={0} quantity={1} onConfirm={() => undefined} />
       </div>
