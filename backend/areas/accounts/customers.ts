@@ -77,11 +77,9 @@ export function createCustomer(store: Store, c: NewCustomer): number {
   return Number(result.lastInsertRowid);
 }
 
-/** The profile as the app reads it; never a password field. */
-export function userInfoRecord(store: Store, c: CustomerRow): JsonObject {
-  const count = (name: 'userCouponCount' | 'orderCount' | 'footPrintCount' | 'collectionCount'): number =>
-    store.areas.reduce((sum, area) => sum + (area.profileCounters?.[name]?.(store, c.id) ?? 0), 0);
-  return record({
+/** What every answer that carries a customer says of them, in the app's key order; never a password. */
+export function customerFields(c: CustomerRow) {
+  return {
     id: c.id,
     userName: c.user_name,
     mobile: c.mobile,
@@ -96,6 +94,15 @@ export function userInfoRecord(store: Store, c: CustomerRow): JsonObject {
     updataTime: formatDateTime(c.updated_at),
     status: c.status,
     parentId: c.parent_id ?? 0,
+  };
+}
+
+/** The profile as the app reads it; never a password field. */
+export function userInfoRecord(store: Store, c: CustomerRow): JsonObject {
+  const count = (name: 'userCouponCount' | 'orderCount' | 'footPrintCount' | 'collectionCount'): number =>
+    store.areas.reduce((sum, area) => sum + (area.profileCounters?.[name]?.(store, c.id) ?? 0), 0);
+  return record({
+    ...customerFields(c),
     gradeName: GRADE_NAMES[c.grade] ?? '',
     userCouponCount: count('userCouponCount'),
     orderCount: count('orderCount'),

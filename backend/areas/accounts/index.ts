@@ -16,6 +16,6 @@ export const accountsArea: Area = {
 };
 
 // What other areas use of accounts.
-export { checkPaymentPassword, customerById, PAYMENT_PASSWORD_MESSAGES, type CustomerRow, type PaymentPasswordCheck } from './customers';
+export { checkPaymentPassword, customerById, customerFields, PAYMENT_PASSWORD_MESSAGES, type CustomerRow, type PaymentPasswordCheck } from './customers';
 export { demoCustomerId } from './seed';
 export { checkSmsCode, sendSmsCode, useSmsCode, type SmsPurpose } from './sms';

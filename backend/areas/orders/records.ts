@@ -2,7 +2,7 @@ import { real, type JsonObject, type JsonValue } from '../../../src/platform/jso
 import { money, record } from '../../core/envelope';
 import type { Store } from '../../core/store';
 import { formatDateTime } from '../../core/time';
-import { customerById } from '../accounts';
+import { customerById, customerFields } from '../accounts';
 import { couponOfOrder } from '../account-extras';
 
 /*
@@ -255,20 +255,7 @@ function userRecord(store: Store, customerId: number): JsonObject | null {
   const parent = c.parent_id === null ? undefined : customerById(store, c.parent_id);
   const children = store.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM customer WHERE parent_id = ?').get(c.id)!.n;
   return record({
-    id: c.id,
-    userName: c.user_name,
-    mobile: c.mobile,
-    sex: c.sex,
-    birthday: c.birthday,
-    avatarImage: c.avatar_image,
-    nickName: c.nick_name,
-    balance: money(c.balance_cents),
-    point: c.point,
-    grade: c.grade,
-    createTime: formatDateTime(c.created_at),
-    updataTime: formatDateTime(c.updated_at),
-    status: c.status,
-    parentId: c.parent_id ?? 0,
+    ...customerFields(c),
     userWx: 0,
     isDelete: false,
     type: 1,

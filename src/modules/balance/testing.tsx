@@ -1,22 +1,17 @@
-import { act, cleanup, render, within } from '@testing-library/react';
 import { vi, type Mock } from 'vitest';
-import { navigator, NavigatorHost, type RouteEntry } from '@/platform/navigation';
-import { overlayStore, OverlayHost } from '@/platform/overlay';
+import type { RouteEntry } from '@/platform/navigation';
+import { overlayStore } from '@/platform/overlay';
 import { registry } from '@/platform/registry';
-import { BoxStore } from '@/platform/storage';
 import { CommonApi } from '@/data/api/common-api';
 import { PartnerApi } from '@/data/api/partner-api';
-import { JwtToken } from '@/data/local/jwt-token';
-import { JwtTokenService } from '@/data/local/jwt-token-service';
-import { LocalLoginModelRepository } from '@/data/local/local-login-model-repository';
 import { ArticleList } from '@/data/model/account';
 import { CashList } from '@/data/model/wallet';
 import { InviteRecordList, MyOrderList, UserBalanceList } from '@/data/model/partner';
 import { BalanceRepository } from '@/data/repositories/balance-repository';
 import { PartnerRepository } from '@/data/repositories/partner-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
-import { AppBoxService } from '@/data/services/app-box-service';
 import { Routes } from '@/routes/routes';
+import { mountApp, open, settle, stack, startSession, stopApp, storeToken, toasts, top, topPage } from '@/testing/app-harness';
 import { PartnerBinding } from '@/modules/partner/partner-binding';
 import { CommissionRevenuesPage } from '@/modules/partner/commission-revenues-page';
 import { DistributionOrderPage } from '@/modules/partner/distribution-order-page';
@@ -126,13 +121,6 @@ const routes: RouteEntry[] = [
   { name: Routes.settingDocDetail, page: () => <p>文章</p> },
 ];
 
-let home = 0;
-
-export async function settle(ms = 20): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
 
 export interface StartOptions {
   signedIn?: boolean;
@@ -142,9 +130,7 @@ export interface StartOptions {
 
 /** Starts the app on the user centre and opens `route` on top of it. */
 export async function startWallet(route: string, options: StartOptions = {}): Promise<Fakes> {
-  await BoxStore.init(`/data/wallet_${++home}`);
-  registry.put(AppBoxService, await new AppBoxService().init());
-  registry.put(JwtTokenService, new JwtTokenService());
+  await startSession('wallet');
   const f = fakes();
   registry.put(BalanceRepository, f.balance as unknown as BalanceRepository);
   registry.put(UserRepository, f.user as unknown as UserRepository);
@@ -152,51 +138,17 @@ export async function startWallet(route: string, options: StartOptions = {}): Pr
   registry.put(PartnerApi, f.partnerApi as unknown as PartnerApi);
   registry.put(CommonApi, f.commonApi as unknown as CommonApi);
   options.prepare?.(f);
-  if (options.signedIn) LocalLoginModelRepository.saveJwt(new JwtToken({ success: true, token: 'tok.en', expiresIn: 7200, tokenType: 'Bearer' }));
-  render(
-    <>
-      <NavigatorHost routes={routes} initial={{ page: My }} />
-      <OverlayHost />
-    </>,
-  );
-  await settle();
+  if (options.signedIn) storeToken();
+  await mountApp(routes, My);
   await open(route, options.arguments);
   return f;
 }
 
-export async function open(route: string, args?: unknown): Promise<void> {
-  act(() => {
-    void navigator.toNamed(route, args === undefined ? {} : { arguments: args });
-  });
-  await settle();
-}
-
-export async function stopWallet(): Promise<void> {
-  cleanup();
-  overlayStore.clear();
-  registry.reset();
-  await BoxStore.closeAll();
-}
-
-export function topPage(): HTMLElement {
-  const pages = document.querySelectorAll<HTMLElement>('.nav-page');
-  const page = pages[pages.length - 1];
-  if (!page) throw new Error('no page is shown');
-  return page;
-}
-
-export function top() {
-  return within(topPage());
-}
-
-export function stack(): string[] {
-  return navigator.getSnapshot().entries.filter((e) => e.kind === 'page').map((e) => e.name);
-}
 
 export function notifications(): { title: string; message: string }[] {
   return overlayStore.getSnapshot().notifications.map(({ options: { title, message } }) => ({ title, message }));
 }
 
-export function toasts(): string[] {
-  return overlayStore.getSnapshot().toasts.map((t) => t.options.message);
-}
+
+export { open, settle, stack, toasts, top, topPage };
+export { stopApp as stopWallet };

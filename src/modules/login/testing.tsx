@@ -1,15 +1,12 @@
-import { act, cleanup, render, within } from '@testing-library/react';
 import { vi, type Mock } from 'vitest';
-import { navigator, NavigatorHost, type RouteEntry } from '@/platform/navigation';
-import { overlayStore, OverlayHost, type NotificationPosition } from '@/platform/overlay';
+import type { RouteEntry } from '@/platform/navigation';
+import { overlayStore, type NotificationPosition } from '@/platform/overlay';
 import { registry } from '@/platform/registry';
-import { BoxStore } from '@/platform/storage';
 import { JwtToken } from '@/data/local/jwt-token';
-import { JwtTokenService } from '@/data/local/jwt-token-service';
-import { LocalLoginModelRepository } from '@/data/local/local-login-model-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { AppBoxService } from '@/data/services/app-box-service';
 import { Routes } from '@/routes/routes';
+import { goBack, mountApp, open, settle, stack, startSession, stopApp, storeToken, toasts, top, topPage } from '@/testing/app-harness';
 import { SiginUpBinding } from '@/modules/signup/sigin-up-binding';
 import { SignUpPage } from '@/modules/signup/sign-up-page';
 import { UserBinding } from '@/modules/user/user-binding';
@@ -63,15 +60,6 @@ const routes: RouteEntry[] = [
   { name: Routes.my, page: UserPage, binding: () => new UserBinding().dependencies() },
 ];
 
-let home = 0;
-
-/** Lets timers, transitions and awaited answers run (also under fake timers). */
-export async function settle(ms = 20): Promise<void> {
-  await act(async () => {
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
-    else await new Promise((r) => setTimeout(r, ms));
-  });
-}
 
 export interface StartOptions {
   signedIn?: boolean;
@@ -82,59 +70,17 @@ export interface StartOptions {
 
 /** Starts the app at a blank first screen and opens `route` on it. */
 export async function startApp(route: string, options: StartOptions = {}): Promise<FakeRepository> {
-  await BoxStore.init(`/data/account_${++home}`);
-  registry.put(AppBoxService, await new AppBoxService().init());
-  registry.put(JwtTokenService, new JwtTokenService());
+  await startSession('account');
   const repository = fakeRepository();
   registry.put(UserRepository, repository as unknown as UserRepository);
   options.prepare?.(repository);
-  if (options.signedIn) LocalLoginModelRepository.saveJwt(aToken());
-  render(
-    <>
-      <NavigatorHost routes={routes} initial={{ page: Start }} />
-      <OverlayHost />
-    </>,
-  );
-  await settle();
+  if (options.signedIn) storeToken(aToken());
+  await mountApp(routes, Start);
   await open(route, options.arguments);
   return repository;
 }
 
-export async function open(route: string, args?: unknown): Promise<void> {
-  act(() => {
-    void navigator.toNamed(route, { arguments: args });
-  });
-  await settle();
-}
 
-export async function goBack(): Promise<void> {
-  act(() => navigator.back());
-  await settle();
-}
-
-export async function stopApp(): Promise<void> {
-  cleanup();
-  overlayStore.clear();
-  registry.reset();
-  await BoxStore.closeAll();
-}
-
-/** Queries inside the page on top of the stack (the pages below stay mounted). */
-export function top() {
-  return within(topPage());
-}
-
-export function topPage(): HTMLElement {
-  const pages = document.querySelectorAll<HTMLElement>('.nav-page');
-  const page = pages[pages.length - 1];
-  if (!page) throw new Error('no page is shown');
-  return page;
-}
-
-/** The names of the pages on the stack, bottom first. */
-export function stack(): string[] {
-  return navigator.getSnapshot().entries.filter((e) => e.kind === 'page').map((e) => e.name);
-}
 
 export function notifications(): { title: string; message: string; position: NotificationPosition; background?: string }[] {
   return overlayStore.getSnapshot().notifications.map(({ options: { title, message, position, background } }) => ({
@@ -145,9 +91,6 @@ export function notifications(): { title: string; message: string; position: Not
   }));
 }
 
-export function toasts(): string[] {
-  return overlayStore.getSnapshot().toasts.map((t) => t.options.message);
-}
 
 export function busyDialogs(): number {
   return document.querySelectorAll('[role="progressbar"]').length;
@@ -157,3 +100,5 @@ export function storedToken(): string | undefined {
   const box = registry.find(AppBoxService);
   return box.containsKey('key_login_model') ? box.get('key_login_model') : undefined;
 }
+
+export { goBack, open, settle, stack, stopApp, toasts, top, topPage };
