@@ -6,7 +6,7 @@ import { Goods } from '@/data/model/goods';
 import type { CartApi } from '@/data/api/cart-api';
 import { GoodsApi } from '@/data/api/goods-api';
 import type { UserApi } from '@/data/api/user-api';
-import { apiRecorder, envelopes, scriptedBackendPerTest, transportFailure } from '@/data/api/testing-backend';
+import { apiRecorder, envelopes, scriptedBackendPerTest, transportFailure } from '@/testing/api-backend';
 import { goodsArrayFromJson, goodsArrayToJson, GoodsRepository } from './goods-repository';
 import type { SWR } from './swr';
 

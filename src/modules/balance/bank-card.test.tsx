@@ -8,7 +8,7 @@ import { AreaInfo } from '@/data/model/region';
 import { Routes } from '@/routes/routes';
 import { BankCardController } from './bank-card-controller';
 import { pickRegion } from './components/pickers';
-import { notifications, settle, stack, startWallet, stopWallet, top } from './testing';
+import { notifications, settle, stack, startWallet, stopWallet, top } from '@/testing/wallet';
 
 vi.mock('./components/pickers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./components/pickers')>()),

@@ -9,7 +9,7 @@ import { Routes } from '@/routes/routes';
 import { BalanceDetailController } from './balance-detail-controller';
 import { CashListController } from './cash-list-controller';
 import { dotDate } from './components/amounts';
-import { settle, stack, startWallet, stopWallet, top } from './testing';
+import { settle, stack, startWallet, stopWallet, top } from '@/testing/wallet';
 
 afterEach(stopWallet);
 

@@ -6,7 +6,7 @@ import { SWR } from '@/data/repositories/swr';
 import { GroupBuyController } from './group-buy-controller';
 import { QuickBuyController } from './quick-buy-controller';
 import { SeckillController } from './seckill-controller';
-import { deferred, promo } from './promotion-testing';
+import { deferred, promo } from '@/testing/promotion';
 
 /** A repository whose every read answers what the test hands it, in the order asked. */
 function stubRepository() {
