@@ -19,7 +19,7 @@ import { OrderListPage } from '@/modules/order/order-list-page';
 
 /*
  * The order and after-sales screens over the real binding, repositories and API classes, with the
- * network scripted at the adapter (see testing-backend). Screens of other areas are landings that
+ * network scripted at the adapter (see api-backend). Screens of other areas are landings that
  * show their route and arguments.
  */
 
