@@ -9,7 +9,7 @@ import type { OrderGoodsItem, OrderInfo } from '@/data/model/order';
 import { OrderRepository } from '@/data/repositories/order-repository';
 import { Routes } from '@/routes/routes';
 import { pickImage, picker, type PickedImage } from '@/utils/pick-image';
-import { notifyTop } from './after-sales-notices';
+import { notifyTop } from './order-notices';
 import { textId } from './order-detail-args';
 
 export type ImageSource = 'camera' | 'gallery';

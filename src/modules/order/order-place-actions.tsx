@@ -4,7 +4,7 @@ import { showNotification } from '@/platform/overlay';
 import { ACCEPTED_UNREAD } from '@/data/model/command-result';
 import { Routes } from '@/routes/routes';
 import { Icon } from '@/widgets/icon';
-import { notifyTop } from './after-sales-notices';
+import { notifyTop } from './order-notices';
 import type { OrderPlaceController } from './order-place-controller';
 
 const FAILURE_RED = '#F44336';

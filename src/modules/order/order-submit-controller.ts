@@ -8,7 +8,7 @@ import { OrderInfo } from '@/data/model/order';
 import type { PaymentCheckResult, PayResult } from '@/data/model/payment';
 import { CartRepository } from '@/data/repositories/cart-repository';
 import { Routes } from '@/routes/routes';
-import { notifyTop } from './after-sales-notices';
+import { notifyTop } from './order-notices';
 import { showPaid, showPayFailed } from './order-submit-notices';
 
 /** The payment ways: 1 balance, 2 WeChat Pay, 3 Alipay. Only the balance has a payment road. */

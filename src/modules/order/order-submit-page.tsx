@@ -5,7 +5,7 @@ import { formatMoney } from '@/data/model/money';
 import { Icon } from '@/widgets/icon';
 import { Mainkeyboard } from '@/widgets/keyboard/mainkeyboard';
 import { AppBar } from '@/widgets/app-bar';
-import { notifyTop } from './after-sales-notices';
+import { notifyTop } from './order-notices';
 import { OrderSubmitController } from './order-submit-controller';
 import './order-submit.css';
 
