@@ -94,6 +94,8 @@ export interface OrderFields {
   typeText?: string;
   goodsAmount?: number;
   orderAmount?: number;
+  pointMoney?: number;
+  memo?: string;
   items?: OrderGoodsItem[];
   aftersalesItem?: JsonObject[];
 }

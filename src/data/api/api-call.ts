@@ -1,6 +1,6 @@
 import { asArray, asObject, JsonObject, JsonReadError, kindOf, type JsonValue } from '@/platform/json';
 import { log } from '@/platform/log';
-import { OrganizationRes, ResponseMsg } from '@/data/model/command-result';
+import { ACCEPTED_UNREAD, OrganizationRes, ResponseMsg, type AcceptedUnread } from '@/data/model/command-result';
 import type { AppResponse } from '@/data/remote/app-response';
 import { errorText } from '@/data/remote/app-exception';
 
@@ -99,6 +99,28 @@ export async function queryRecord<T>(send: Send, read: Read<T>, options?: ReadOp
 }
 
 /**
+ * The record of a command that creates something (an order): like `queryRecord`, but an accepted
+ * answer whose record cannot be read answers `ACCEPTED_UNREAD` (logged), since what was asked for
+ * was done all the same.
+ */
+export async function commandRecord<T>(send: Send, read: Read<T>, options?: CallOptions): Promise<T | AcceptedUnread | null> {
+  let response: AppResponse;
+  try {
+    response = await send();
+    if (!accepted(response, options)) return null;
+  } catch (e) {
+    logFailure(e, options);
+    return null;
+  }
+  try {
+    return read(dataObject(response));
+  } catch (e) {
+    logFailure(e, options);
+    return ACCEPTED_UNREAD;
+  }
+}
+
+/**
  * A flat list, one record per element of the array `data` (or its `member`), in order. After a
  * failure: the records read before it (empty when the request or the envelope failed).
  */
@@ -192,7 +214,24 @@ export interface CommandOptions<T> {
    * code other than 0) or the `message` of the envelope's error.
    */
   refusalMessage?: 'msg' | 'error';
+  /**
+   * An accepted answer whose `data` cannot be read still answers success, without data (the
+   * reading error is logged): the command was carried out, and must not look like a failure that
+   * invites sending it again.
+   */
+  keepAccepted?: boolean;
   logPrefix?: string;
+}
+
+function readAccepted<T>(response: AppResponse, options: CommandOptions<T>): T | null {
+  if (!options.read) return null;
+  if (!options.keepAccepted) return options.read(dataObject(response));
+  try {
+    return options.read(dataObject(response));
+  } catch (e) {
+    logFailure(e, options);
+    return null;
+  }
 }
 
 interface ResultKind<R> {
@@ -208,7 +247,7 @@ async function command<R, T>(kind: ResultKind<R>, send: Send, options: CommandOp
         ? {
             success: true,
             message: options.successMessage === 'msg' ? response.msg : '',
-            data: options.read ? options.read(dataObject(response)) : null,
+            data: readAccepted(response, options),
           }
         : {
             success: false,

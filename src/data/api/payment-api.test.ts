@@ -39,6 +39,8 @@ const endpoints: Array<Endpoint<PaymentApi>> = [
     answers: { success: true, message: '', data: { paymentId: 'P1', sourceId: '202401010001', money: 5999, status: 2 } },
     wrongKind: '"P1"',
     failure: null,
+    // Accepted: the payment went through even though its receipt cannot be read.
+    unreadable: { success: true, message: '', data: undefined },
     refusal: { success: false, message: undefined, data: undefined },
     refusalLogged: false,
   },

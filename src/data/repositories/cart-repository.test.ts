@@ -25,7 +25,7 @@ function repositoryOfRecorders() {
 it.each([
   ['getAllCartInfo', [], 'CartApi', 'getAllCartInfo'],
   ['getCartInfo', [5, 57, 3, 3], 'CartApi', 'getCartInfo'],
-  ['createOrder', [[12, 15], 4], 'OrderApi', 'createOrder'],
+  ['createOrder', [[12, 15], 4, '放门口', 1200], 'OrderApi', 'createOrder'],
   ['getUserDefaultShip', [], 'UserApi', 'getUserDefaultShip'],
   ['getAreaInfoList', [], 'CommonApi', 'getAreas'],
   ['checkPay', [['202401010001'], 1], 'PaymentApi', 'checkPay'],

@@ -213,6 +213,32 @@ describe('CartPage', () => {
     expect(navigator.getSnapshot().entries.map((e) => e.name)).toEqual(['/', '/cart', '/goods-detail/42']);
   });
 
+  it('comes back on top refreshed: from a detail, and through "购物车" from a stack of two details', async () => {
+    let server = [{ id: 1, price: 8, nums: 1, isSelect: true, goodsId: 42 }];
+    await openCart(() => cartReply(server));
+    fireEvent.click(within(lineNamed('商品1')).getByText('规格1'));
+    await settle(350);
+    server = [...server, { id: 2, price: 5, nums: 1, isSelect: true, goodsId: 43 }];
+    act(() => navigator.back());
+    await settle(350);
+    expect(inTop().getAllByTestId('cart-line')).toHaveLength(2);
+    expect(total()).toBe('¥13.00');
+
+    fireEvent.click(within(lineNamed('商品1')).getByText('规格1'));
+    await settle(350);
+    act(() => {
+      void navigator.toNamed('/goods-detail/43', { preventDuplicates: false });
+    });
+    await settle(350);
+    server = [...server, { id: 3, price: 1, nums: 2, isSelect: true, goodsId: 44 }];
+    fireEvent.click(inTop().getByRole('button', { name: '购物车' }));
+    await settle(350);
+    expect(navigator.getSnapshot().entries.map((e) => e.name)).toEqual(['/', '/cart']);
+    expect(inTop().getAllByTestId('cart-line')).toHaveLength(3);
+    expect(total()).toBe('¥15.00');
+    expect(pathsOf(ctx.backend).filter((p) => p === CART)).toHaveLength(3);
+  });
+
   it('"随便逛逛" leaves the empty cart for the categories alone', async () => {
     await openCart(cartReply([]));
     expect(inTop().getByText('购物车空空如也')).toBeInTheDocument();

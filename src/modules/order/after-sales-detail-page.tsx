@@ -54,7 +54,7 @@ export function AfterSalesGoodItem({ item }: { item: SalesDoodsItem }) {
 
 /** One after-sales request: its review progress, goods, state, amount and description. */
 export function AfterSalesDetailPage() {
-  const { info } = useController(AfterSalesDetailController);
+  const { info } = useController(AfterSalesDetailController, { ownRoute: true });
   const status = info?.status;
   const type = info?.type;
   return (

@@ -7,7 +7,7 @@ import { GoodsPicture } from './components/order-detail-picture';
 
 /** The order's lines with their selection and return quantity, and the refund amount. */
 export function AfterSalesItemCard() {
-  const controller = useController(AfterSalesController);
+  const controller = useController(AfterSalesController, { ownRoute: true });
   const amount = formatReal(controller.order?.orderAmount ?? 0);
   return (
     <div className="as-items">
