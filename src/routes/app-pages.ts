@@ -1,5 +1,5 @@
-import { lazy, type ComponentType } from 'react';
-import type { RouteBinding, RouteEntry } from '@/platform/navigation';
+import type { ComponentType } from 'react';
+import { retryableLazy, type RouteBinding, type RouteEntry } from '@/platform/navigation';
 import { Routes } from '@/routes/routes';
 import { HomePageBinding } from '@/modules/home/home-binding';
 
@@ -8,7 +8,7 @@ interface Binding {
 }
 
 function page(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  return lazy(load);
+  return retryableLazy(load);
 }
 
 type BindingClass = new () => Binding;
