@@ -5,7 +5,7 @@ import { CommonApi } from '@/data/api/common-api';
 import { OrderApi } from '@/data/api/order-api';
 import { PaymentApi } from '@/data/api/payment-api';
 import { UserApi } from '@/data/api/user-api';
-import { apiRecorder } from '@/data/api/testing-backend';
+import { apiRecorder } from '@/testing/api-backend';
 import { CartRepository } from './cart-repository';
 
 afterEach(() => registry.reset());

@@ -2,7 +2,7 @@ import { expect, it, vi } from 'vitest';
 import { registry } from '@/platform/registry';
 import { AppBoxService } from '@/data/services/app-box-service';
 import { CategoryApi } from '@/data/api/category-api';
-import { envelopes, scriptedBackendPerTest, transportFailure } from '@/data/api/testing-backend';
+import { envelopes, scriptedBackendPerTest, transportFailure } from '@/testing/api-backend';
 import { CategoryRepository } from './category-repository';
 
 const ctx = scriptedBackendPerTest();

@@ -7,7 +7,7 @@ import type { CartApi } from '@/data/api/cart-api';
 import { LocalLoginModelRepository } from '@/data/local/local-login-model-repository';
 import { GoodsApi } from '@/data/api/goods-api';
 import type { UserApi } from '@/data/api/user-api';
-import { apiRecorder, envelopes, scriptedBackendPerTest, transportFailure } from '@/data/api/testing-backend';
+import { apiRecorder, envelopes, scriptedBackendPerTest, transportFailure } from '@/testing/api-backend';
 import { customerPart, goodsArrayFromJson, goodsArrayToJson, goodsCacheKeys, GoodsRepository } from './goods-repository';
 import type { SWR } from './swr';
 

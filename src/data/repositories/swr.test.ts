@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { registry } from '@/platform/registry';
 import { goodsFromJson, goodsToJson, type Goods } from '@/data/model/goods';
 import { GoodsApi } from '@/data/api/goods-api';
-import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/data/api/testing-backend';
+import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/testing/api-backend';
 import { AppBoxService } from '@/data/services/app-box-service';
 import { goodsArrayFromJson, goodsArrayToJson } from './goods-repository';
 import { SWR } from './swr';

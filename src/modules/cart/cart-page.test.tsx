@@ -6,8 +6,8 @@ import { registry } from '@/platform/registry';
 import { CartInfo, CartItem } from '@/data/model/cart';
 import { ErrorRecord } from '@/data/model/error';
 import { Product } from '@/data/model/goods';
-import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/data/api/testing-backend';
-import { inTop, pathsOf, serve, settle, startShop } from '@/modules/goods/goods-detail-testing';
+import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/testing/api-backend';
+import { inTop, pathsOf, serve, settle, startShop } from '@/testing/goods-detail';
 import { CartController } from './cart-controller';
 
 const CART = '/Api/Cart/GetList';

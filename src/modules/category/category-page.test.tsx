@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigator, NavigatorHost, useRoute, type RouteEntry } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
-import { envelopes, failureLines, scriptedBackendPerTest, transportFailure, type Reply } from '@/data/api/testing-backend';
+import { envelopes, failureLines, scriptedBackendPerTest, transportFailure, type Reply } from '@/testing/api-backend';
 import { CategoryBinding } from './category-binding';
 import { CategoryController } from './category-controller';
 import { CategoryPage } from './category-page';

@@ -5,7 +5,7 @@ import type { SalesDoodsItem } from '@/data/model/aftersales';
 import { Icon } from '@/widgets/icon';
 import { AfterSalesDetailController } from './after-sales-detail-controller';
 import { AppBar } from '@/widgets/app-bar';
-import { GoodsPicture } from './order-detail-picture';
+import { GoodsPicture } from './components/order-detail-picture';
 import './after-sales.css';
 
 /** The third progress step's label by the request's status. */

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, within } from '@testing-library/react';
 import { stringifyJson } from '@/platform/json';
 import { Routes } from '@/routes/routes';
-import { envelopes, scriptedBackendPerTest } from '@/data/api/testing-backend';
+import { envelopes, scriptedBackendPerTest } from '@/testing/api-backend';
 import { AfterSalesController } from './after-sales-controller';
-import { aLine, anOrder, aRequest, bodiesTo, find, inTop, notifications, orderReply, serve, settle, startOrders, type OrderFields } from './order-list-testing';
+import { aLine, anOrder, aRequest, bodiesTo, find, inTop, notifications, orderReply, serve, settle, startOrders, type OrderFields } from '@/testing/order-list';
 
 const DETAIL = '/Api/Order/OrderDetails';
 const ADD = '/api/Order/AddAftersales';

@@ -24,7 +24,7 @@ import { confirm } from '@/utils/confirm';
 import { Icon } from '@/widgets/icon';
 import { AppBar } from '@/widgets/app-bar';
 import { OrderDetailController } from './order-detail-controller';
-import { GoodsPicture } from './order-detail-picture';
+import { GoodsPicture } from './components/order-detail-picture';
 import './order-detail.css';
 
 export interface HeaderEntry {

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, within } from '@testing-library/react';
 import { jsonObject } from '@/platform/json';
 import { Routes } from '@/routes/routes';
-import { envelopes, scriptedBackendPerTest } from '@/data/api/testing-backend';
+import { envelopes, scriptedBackendPerTest } from '@/testing/api-backend';
 import { orderDetailButtons, orderHeaderEntry } from './order-detail-page';
-import { aLine, anOrder, bodiesTo, inTop, landed, orderReply, pathsOf, serve, settle, startOrders, toasts, type OrderFields } from './order-list-testing';
+import { aLine, anOrder, bodiesTo, inTop, landed, orderReply, pathsOf, serve, settle, startOrders, toasts, type OrderFields } from '@/testing/order-list';
 
 const DETAIL = '/Api/Order/OrderDetails';
 const CANCEL = '/api/Order/CancelOrder';

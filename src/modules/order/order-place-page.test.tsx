@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
-import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/data/api/testing-backend';
-import { bodiesTo, inTop, notifications, pathsOf, serve, settle } from '@/modules/goods/goods-detail-testing';
+import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/testing/api-backend';
+import { bodiesTo, inTop, notifications, pathsOf, serve, settle } from '@/testing/goods-detail';
 import { Routes } from '@/routes/routes';
 import { OrderPlaceController } from './order-place-controller';
 import { OrderSubmitController } from './order-submit-controller';
@@ -21,7 +21,7 @@ import {
   startOrders,
   tap,
   type LineFields,
-} from './order-place-testing';
+} from '@/testing/order-place';
 
 const CART = '/Api/Cart/GetList';
 const SHIP = '/Api/User/GetUserDefaultShip';

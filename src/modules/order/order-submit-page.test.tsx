@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
-import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/data/api/testing-backend';
-import { bodiesTo, inTop, notifications, pathsOf, serve } from '@/modules/goods/goods-detail-testing';
+import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/testing/api-backend';
+import { bodiesTo, inTop, notifications, pathsOf, serve } from '@/testing/goods-detail';
 import { Routes } from '@/routes/routes';
 import { OrderSubmitController } from './order-submit-controller';
-import { anOrder, checkReply, enterPassword, goBack, landing, landingArgs, payReply, startOrders, tap } from './order-place-testing';
+import { anOrder, checkReply, enterPassword, goBack, landing, landingArgs, payReply, startOrders, tap } from '@/testing/order-place';
 
 const CHECK = '/Api/Payments/CheckPay';
 const PAY = '/api/User/Pay';

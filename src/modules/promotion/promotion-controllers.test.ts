@@ -4,7 +4,7 @@ import type { Goods } from '@/data/model/goods';
 import { registry } from '@/platform/registry';
 import { CartApi } from '@/data/api/cart-api';
 import { GoodsApi } from '@/data/api/goods-api';
-import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/data/api/testing-backend';
+import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/testing/api-backend';
 import { UserApi } from '@/data/api/user-api';
 import { AppBoxService } from '@/data/services/app-box-service';
 import { goodsArrayToJson, goodsCacheKeys, GoodsRepository } from '@/data/repositories/goods-repository';
@@ -12,7 +12,7 @@ import { SWR } from '@/data/repositories/swr';
 import { GroupBuyController } from './group-buy-controller';
 import { QuickBuyController } from './quick-buy-controller';
 import { SeckillController } from './seckill-controller';
-import { deferred, paths, promo, replies } from './promotion-testing';
+import { deferred, paths, promo, replies } from '@/testing/promotion';
 
 /** A repository whose every read answers what the test hands it, in the order asked. */
 function stubRepository() {

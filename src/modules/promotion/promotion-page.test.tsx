@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, NavigatorHost, useRoute, type RouteEntry } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import type { Goods } from '@/data/model/goods';
-import { envelopes, scriptedBackendPerTest, transportFailure, type SeenRequest } from '@/data/api/testing-backend';
+import { envelopes, scriptedBackendPerTest, transportFailure, type SeenRequest } from '@/testing/api-backend';
 import { AppBoxService } from '@/data/services/app-box-service';
 import { goodsArrayToJson, goodsCacheKeys } from '@/data/repositories/goods-repository';
 import { Routes } from '@/routes/routes';
@@ -11,7 +11,7 @@ import { QuickBuyTimeout } from './components/promotion-cards';
 import { GroupBuyController } from './group-buy-controller';
 import { PromotionBinding } from './promotion-binding';
 import { PromotionPage } from './promotion-page';
-import { paths, promo, replies, settle } from './promotion-testing';
+import { paths, promo, replies, settle } from '@/testing/promotion';
 import { QuickBuyController } from './quick-buy-controller';
 import { SeckillController } from './seckill-controller';
 

@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/platform/log';
-import { installPointerEvent } from '@/modules/home/testing/pointer';
+import { installPointerEvent } from '@/testing/pointer';
 import { ImgCrop, type ImgCropState } from './img-crop';
 import { loadPicture } from './load-picture';
 import { completeCrop } from './crop-runner';

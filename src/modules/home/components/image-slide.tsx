@@ -2,7 +2,7 @@ import { log } from '@/platform/log';
 import type { HomePageSlide, SlideListElement } from '@/data/model/home/slide';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import defaultImage from '@/assets/images/default.svg';
-import { PageSwiper } from './page-swiper';
+import { PageSwiper } from '@/widgets/page-swiper';
 import { useScreenWidth } from './use-screen-width';
 
 /** Each page rests and moves for this long. */

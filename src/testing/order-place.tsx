@@ -8,13 +8,13 @@ import { ErrorRecord } from '@/data/model/error';
 import { Product } from '@/data/model/goods';
 import { OrderInfo } from '@/data/model/order';
 import { PaymentCheckResult, PaymentCheckResultRel, PayResult } from '@/data/model/payment';
-import { envelopes } from '@/data/api/testing-backend';
-import { inTop, settle } from '@/modules/goods/goods-detail-testing';
+import { envelopes } from '@/testing/api-backend';
+import { inTop, settle } from '@/testing/goods-detail';
 import { Routes } from '@/routes/routes';
-import { OrderBinding } from './order-binding';
-import { OrderPlacePage } from './order-place-page';
-import { OrderSubmitPage } from './order-submit-page';
-import { PayResultPage } from './pay-result-page';
+import { OrderBinding } from '@/modules/order/order-binding';
+import { OrderPlacePage } from '@/modules/order/order-place-page';
+import { OrderSubmitPage } from '@/modules/order/order-submit-page';
+import { PayResultPage } from '@/modules/order/pay-result-page';
 
 /*
  * The checkout, payment and result routes over the real binding, repositories and API classes,
