@@ -1,18 +1,23 @@
-import { lazy, type ComponentType } from 'react';
-import type { RouteBinding, RouteEntry } from '@/platform/navigation';
+import type { ComponentType } from 'react';
+import { reloadable, retryableLazy, type RouteBinding, type RouteEntry } from '@/platform/navigation';
 import { Routes } from '@/routes/routes';
 import { HomePageBinding } from '@/modules/home/home-binding';
 
 type BindingClass = new () => { dependencies(): void };
 
-/** A page loaded with its route: `name` is the export of the module that `load` imports. */
+/**
+ * A page loaded with its route: `name` is the export of the module that `load` imports. A failed
+ * download is tried again on the next draw, under a fresh address (`reloadable`).
+ */
 function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
-  return lazy<ComponentType>(() => load().then((m) => ({ default: m[name] })));
+  const code = reloadable(load);
+  return retryableLazy(() => code().then((m) => ({ default: m[name] })));
 }
 
 /** A binding loaded with its route, so that it stays out of the first screen's code. */
 function later<K extends string>(load: () => Promise<Record<K, BindingClass>>, name: K): RouteBinding {
-  return () => load().then((m) => () => new m[name]().dependencies());
+  const code = reloadable(load);
+  return () => code().then((m) => () => new m[name]().dependencies());
 }
 
 function route(name: string, component: ComponentType, binding?: RouteBinding): RouteEntry {

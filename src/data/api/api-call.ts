@@ -69,6 +69,28 @@ export function itemsOf<T>(value: JsonValue | undefined, read: Read<T>): T[] {
   return asArray(value ?? null).map((element) => read(asObject(element)));
 }
 
+/*
+ * The failure values of lists and paged records look like accepted answers (an empty list, a
+ * record with its numbers 0), and screens take them as such. The read cache must not: it keeps
+ * what it holds after a failure but follows an accepted empty answer. So each failure value is
+ * remembered here, by identity, and nothing about the value itself changes.
+ */
+const failureValues = new WeakSet<object>();
+
+function failed<V extends object>(value: V): V {
+  failureValues.add(value);
+  return value;
+}
+
+/**
+ * True for what a read answers after a failure: null (a record read, or an absent value), or the
+ * very list or paged record that a failed list or paged read answered (also one read only in part).
+ */
+export function isFailedRead(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  return typeof value === 'object' && failureValues.has(value);
+}
+
 /** Test the envelope: true when it succeeded; otherwise throws its error, or answers false when quiet. */
 function accepted(response: AppResponse, options: CallOptions | undefined): boolean {
   if (response.success === true) return true;
@@ -128,10 +150,11 @@ export async function queryList<T>(send: Send, read: Read<T>, options?: ReadOpti
   const list: T[] = [];
   try {
     const response = await send();
-    if (!accepted(response, options)) return list;
+    if (!accepted(response, options)) return failed(list);
     for (const element of asArray(dataOf(response, options?.member))) list.push(read(asObject(element)));
   } catch (e) {
     logFailure(e, options);
+    return failed(list);
   }
   return list;
 }
@@ -141,7 +164,7 @@ export async function queryList<T>(send: Send, read: Read<T>, options?: ReadOpti
  * from the accepted response, the item list last (assign it only once every item is read, e.g.
  * with `itemsOf`). After a failure: the record as far as `fill` got.
  */
-export async function queryPaged<R>(
+export async function queryPaged<R extends object>(
   send: Send,
   empty: R,
   fill: (record: R, response: AppResponse) => void,
@@ -149,9 +172,11 @@ export async function queryPaged<R>(
 ): Promise<R> {
   try {
     const response = await send();
-    if (accepted(response, options)) fill(empty, response);
+    if (!accepted(response, options)) return failed(empty);
+    fill(empty, response);
   } catch (e) {
     logFailure(e, options);
+    return failed(empty);
   }
   return empty;
 }

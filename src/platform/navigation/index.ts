@@ -17,3 +17,4 @@ export { useRoute } from './route-context';
 export type { RouteInfo } from './route-context';
 export { compilePattern, normalizePath } from './path';
 export { NotFoundPage } from './not-found-page';
+export { reloadable, retryableLazy } from './retryable-lazy';

@@ -1,8 +1,9 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { registry } from '@/platform/registry';
 import { HistorySync, type HistoryTarget } from './history-sync';
 import { NotFoundPage } from './not-found-page';
 import { compilePattern, normalizePath, type PathPattern } from './path';
+import { retryableLazy } from './retryable-lazy';
 
 /**
  * What a route registers before its page is built. A binding may also be loaded on demand: it
@@ -290,7 +291,7 @@ export class Navigator implements HistoryTarget {
     let page = found?.route.page ?? NotFoundPage;
     try {
       const pending = found?.route.binding?.();
-      if (pending) page = this.afterBinding(key, pending, page);
+      if (pending && found) page = this.afterBinding(key, pending, page, found.route.binding);
     } catch (error) {
       registry.routeRemoved(key);
       registry.setCurrentRoute(previous);
@@ -307,10 +308,18 @@ export class Navigator implements HistoryTarget {
     });
   }
 
-  /** The page, shown once the loaded binding has registered under its route. */
-  private afterBinding(key: string, pending: Promise<() => void>, page: ComponentType): ComponentType {
-    return lazy(async () => {
-      const register = await pending;
+  /**
+   * The page, shown once the loaded binding has registered under its route. A binding whose code
+   * failed to download is loaded again when the page is drawn again ("重试").
+   */
+  private afterBinding(key: string, pending: Promise<() => void>, page: ComponentType, binding: RouteBinding | undefined): ComponentType {
+    let loading: Promise<() => void> | null = pending;
+    return retryableLazy(async () => {
+      loading ??= Promise.resolve(binding?.()).then((register) => register ?? (() => undefined));
+      const register = await loading.catch((error: unknown) => {
+        loading = null;
+        throw error;
+      });
       // A route that left the stack meanwhile must not leave registrations behind.
       if (this.stack.some((e) => e.key === key)) {
         const current = registry.currentRouteKey;
