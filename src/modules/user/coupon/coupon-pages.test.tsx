@@ -50,7 +50,9 @@ describe('coupon card', () => {
       const { container } = render(<CouponCard coupon={coupon({ isExpire: false, isUsed: false, startTime: '2026-01-01 00:00:00', endTime })} />);
       const countdown = () => container.querySelector('.coupon-countdown')!.textContent;
       expect(countdown()).toBe(first);
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
       expect(countdown()).toBe(second);
     } finally {
       vi.useRealTimers();
