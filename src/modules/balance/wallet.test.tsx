@@ -2,6 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '@/platform/log';
+import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { UserInfo } from '@/data/model/account';
 import { BalanceInfo, CashInfo, CashList } from '@/data/model/wallet';
@@ -9,6 +10,7 @@ import { Routes } from '@/routes/routes';
 import { BalanceDetailController } from './balance-detail-controller';
 import { CashListController } from './cash-list-controller';
 import { dotDate } from './components/amounts';
+import { pickDateRange } from './components/pickers';
 import { settle, stack, startWallet, stopWallet, top } from './testing';
 
 afterEach(stopWallet);
@@ -143,6 +145,71 @@ describe('statement', () => {
       [0, 1],
       [0, 1],
     ]);
+  });
+
+  it('a picked range shows only the rows of its days, the empty area when none, and all rows again for a wider range', async () => {
+    const at = (createTime: string | undefined, typeName: string) => new BalanceInfo({ typeName, money: 1, createTime });
+    const f = await startWallet(Routes.userBalanceDetail, {
+      prepare: (x) =>
+        x.balance.getBalanceList.mockResolvedValue([
+          at('2024-03-31 23:59:59', '末日'),
+          at('2024-03-15 08:00:00', '月中'),
+          at('2024-03-01 00:00:00', '首日'),
+          at('2024-02-29 23:59:59', '前一天'),
+          at(undefined, '无时间'),
+        ]),
+    });
+    await settle(30);
+    const shown = () => top().queryAllByTestId('balance-row').map((r) => r.firstElementChild!.firstElementChild!.textContent);
+    expect(shown()).toHaveLength(5);
+    act(() => controller().onChangeDateTime([new Date(2024, 2, 1), new Date(2024, 2, 31)]));
+    await settle(30);
+    expect(shown()).toEqual(['末日', '月中', '首日']);
+    act(() => controller().onChangeDateTime([new Date(2024, 2, 16), new Date(2024, 2, 30)]));
+    await settle(30);
+    expect(shown()).toEqual([]);
+    // The request still carries no date: each pick reads the first page of the type again.
+    expect(f.balance.getBalanceList.mock.calls).toEqual([
+      [0, 1],
+      [0, 1],
+      [0, 1],
+    ]);
+  });
+
+  it('with a range, further pages are read until a page of its rows is there or the statement ends', async () => {
+    const outside = Array.from({ length: 20 }, () => new BalanceInfo({ typeName: '旧', money: 1, createTime: '2023-01-01 10:00:00' }));
+    const inside = Array.from({ length: 5 }, () => new BalanceInfo({ typeName: '新', money: 1, createTime: '2024-03-02 10:00:00' }));
+    const f = await startWallet(Routes.userBalanceDetail);
+    await settle(30);
+    f.balance.getBalanceList.mockImplementation((_type, page) => Promise.resolve(page < 3 ? outside : inside));
+    act(() => controller().onChangeDateTime([new Date(2024, 2, 1), new Date(2024, 2, 31)]));
+    await settle(50);
+    expect(f.balance.getBalanceList.mock.calls.slice(1)).toEqual([
+      [0, 1],
+      [0, 2],
+      [0, 3],
+    ]);
+    expect(top().getAllByTestId('balance-row')).toHaveLength(5);
+    expect(controller().refreshController.footerStatus).toBe('noMore');
+  });
+
+  it('the date-range picker offers the days up to today and marks today', async () => {
+    await startWallet(Routes.userBalanceDetail);
+    await settle(30);
+    const today = new Date();
+    act(() => {
+      void pickDateRange();
+    });
+    await settle(30);
+    const months = [...document.querySelectorAll('[data-year-month]')];
+    expect(months.at(-1)).toHaveAttribute('data-year-month', `${today.getFullYear()}-${today.getMonth() + 1}`);
+    const days = [...months.at(-1)!.querySelectorAll('.adm-calendar-picker-view-cell')].filter((c) => c.querySelector('.adm-calendar-picker-view-cell-date'));
+    const open = days.map((c) => !c.classList.contains('adm-calendar-picker-view-cell-disabled'));
+    // Every day of this month up to today can be picked, none after it.
+    expect(open).toEqual(days.map((_, i) => i < today.getDate()));
+    expect(days[today.getDate() - 1]).toHaveClass('adm-calendar-picker-view-cell-today');
+    act(() => navigator.back());
+    await settle(30);
   });
 
   it.each([
