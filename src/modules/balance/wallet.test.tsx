@@ -236,7 +236,8 @@ describe('statement', () => {
 });
 
 describe('withdrawal records', () => {
-  const page = (status: number, n: number) => {
+  const page = (status: number, n: number) => page_(status, n);
+  const page_ = (status: number, n: number) => {
     const l = new CashList();
     l.page = 1;
     l.limit = 10;
@@ -252,7 +253,7 @@ describe('withdrawal records', () => {
     expect(f.balance.getCashList.mock.calls).toEqual([[0, 1]]);
     expect(within(top().getByRole('tabpanel', { name: '全部' })).getAllByTestId('cash-row')).toHaveLength(1);
     expect(top().getByText('￥ 100.0')).toBeInTheDocument();
-    // Every refresh ends the list: the answers carry no total.
+    // A page shorter than ten is the end: the answers carry no total.
     expect(registry.find(CashListController).refreshController.footerStatus).toBe('noMore');
 
     await userEvent.click(top().getByRole('tab', { name: '提现失败' }));
@@ -267,6 +268,24 @@ describe('withdrawal records', () => {
     await settle(30);
     expect(f.balance.getCashList).toHaveBeenCalledTimes(2);
     expect(within(top().getByRole('tabpanel', { name: '全部' })).getAllByTestId('cash-row')).toHaveLength(1);
+  });
+
+  it.each([
+    [25, [1, 2, 3]],
+    [20, [1, 2, 3]],
+    [9, [1]],
+  ])('%i records are all reached by pulling up, a page of ten at a time', async (total, asked) => {
+    const records = (status: number, page: number) => Object.assign(page_(status, Math.max(0, Math.min(10, total - (page - 1) * 10))), { page });
+    const f = await startWallet(Routes.userCashList, { prepare: (x) => x.balance.getCashList.mockImplementation((status, p) => Promise.resolve(records(status, p))) });
+    await settle(30);
+    const list = registry.find(CashListController).refreshController;
+    for (let i = 0; i < 4 && list.footerStatus !== 'noMore'; i++) {
+      act(() => list.requestLoading());
+      await settle(30);
+    }
+    expect(top().getAllByTestId('cash-row')).toHaveLength(total);
+    expect(list.footerStatus).toBe('noMore');
+    expect(f.balance.getCashList.mock.calls.map(([, p]) => p)).toEqual(asked);
   });
 
   it('a record without status or money shows "无" and a bare "￥ "', async () => {
