@@ -70,7 +70,7 @@ describe('bank card list', () => {
     await settle(30);
     expect(f.balance.removeBankCard).toHaveBeenCalledWith(2);
     expect(notifications()).toContainEqual({ title: '删除', message: '删除成功' });
-    expect(shownNumbers()).toEqual(['622202000000001', '622202000000003']);
+    expect(shownNumbers()).toEqual(['**** **** **** 0001', '**** **** **** 0003']);
   });
 
   it.each([

@@ -253,6 +253,7 @@ describe('withdrawal records', () => {
     expect(f.balance.getCashList.mock.calls).toEqual([[0, 1]]);
     expect(within(top().getByRole('tabpanel', { name: '全部' })).getAllByTestId('cash-row')).toHaveLength(1);
     expect(top().getByText('￥ 100.0')).toBeInTheDocument();
+    expect(top().getByText('提现卡号：**** **** **** 6222')).toBeInTheDocument();
     // A page shorter than ten is the end: the answers carry no total.
     expect(registry.find(CashListController).refreshController.footerStatus).toBe('noMore');
 
