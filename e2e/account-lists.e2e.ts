@@ -63,3 +63,34 @@ test('a signed-in customer adds an address and reads the account lists', async (
 
   expect(consoleErrors).toEqual([]);
 });
+
+/** A local date-time text as the stand-in writes it: "2026-05-01 09:30:00". */
+function dateTimeText(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+test('a coupon that ends in two days counts down the time left: under 48 hours', async ({ page }) => {
+  await resetStore(page);
+  await signIn(page);
+  // The first usable coupon started days ago; its end is moved to two days from now.
+  const scripted = await page.request.post('/__test/script', {
+    data: { path: '/Api/Coupon/UserCoupon', times: 1, set: { 'data.list.0.endTime': dateTimeText(Date.now() + 2 * 24 * 3600 * 1000) } },
+  });
+  expect(scripted.ok()).toBeTruthy();
+
+  await topPage(page).getByRole('button', { name: '优惠券' }).first().click();
+  await expect(page).toHaveURL(/\/user-coupon-list$/);
+  const countdown = topPage(page).locator('.coupon-card').first().locator('.coupon-countdown');
+  await expect(countdown).toHaveText(/^\d+:\d\d:\d\d:\d\d$/);
+  const hoursLeft = async () => {
+    const [days, hours] = ((await countdown.textContent()) ?? '').split(':').map(Number);
+    return days! * 24 + hours!;
+  };
+  expect(await hoursLeft()).toBeLessThan(48);
+  expect(await hoursLeft()).toBeGreaterThanOrEqual(47);
+  // It runs: the seconds move on.
+  const first = await countdown.textContent();
+  await expect(countdown).not.toHaveText(first ?? '');
+});

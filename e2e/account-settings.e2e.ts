@@ -60,3 +60,39 @@ test('settings: payment password, nickname and logging out', async ({ page }) =>
   await expect(page).toHaveURL(/\/password-login$/);
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });
+
+test('profile after a failed read: "保存" sends nothing, so the stored birthday and sex stay', async ({ page }) => {
+  await resetStore(page);
+  await signIn(page);
+  await topPage(page).getByRole('button', { name: '设置' }).click();
+  await expect(page).toHaveURL(/\/setting$/);
+
+  // The profile page's read is refused once.
+  const scripted = await page.request.post('/__test/script', {
+    data: { path: '/Api/User/GetUserInfo', times: 1, envelope: { code: 0, msg: '服务繁忙', status: false, data: null, otherData: null, methodDescription: '' } },
+  });
+  expect(scripted.ok()).toBeTruthy();
+  const edits: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/User/EditInfo') edits.push(r.method());
+  });
+
+  await topPage(page).getByRole('button', { name: '个人信息' }).tap();
+  await expect(page).toHaveURL(/\/profile$/);
+  const profile = topPage(page);
+  await expect(profile.getByRole('status')).toHaveText('资料加载失败，请下拉重试');
+  await expect(profile.getByTestId('sex')).toHaveText('');
+  await profile.getByLabel('昵称').fill('只改昵称');
+  await profile.getByRole('button', { name: '保存' }).tap();
+  await expect(notification(page, '提醒', '资料未加载，请下拉重试')).toBeVisible();
+  expect(edits).toEqual([]);
+
+  // Opened again, the profile reads what the server kept: the seeded sex and birthday.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/setting$/);
+  await topPage(page).getByRole('button', { name: '个人信息' }).tap();
+  await expect(topPage(page).getByLabel('昵称')).toHaveValue('小满');
+  await expect(topPage(page).getByTestId('sex')).toHaveText('女');
+  await expect(topPage(page).getByTestId('birthday')).toHaveText('1995-08-16');
+  expect(edits).toEqual([]);
+});

@@ -94,8 +94,8 @@ test('pick, frame and upload: the store holds a 180 × 180 JPEG of the framed pa
     expect(r! + b!).toBeLessThan(40);
   }
 
-  // No outcome is shown and the page stays on the picture.
-  await expect(page.getByTestId('notification')).toHaveCount(0);
+  // The outcome is told, and the page stays on the picture.
+  await expect(page.getByText('上传成功')).toBeVisible();
   await expect(page).toHaveURL(/\/avatar-editor$/);
   await expect(editor.getByRole('button', { name: '确定' })).toBeVisible();
 
@@ -106,7 +106,7 @@ test('pick, frame and upload: the store holds a 180 × 180 JPEG of the framed pa
   expect(decodeURIComponent(new URL(second.url()).pathname)).not.toBe(firstKey);
 });
 
-test('a picture that cannot be decoded uploads nothing and leaves the page as it is', async ({ page }) => {
+test('a picture that cannot be decoded uploads nothing, says so and leaves the page as it is', async ({ page }) => {
   await signInAndOpenEditor(page);
   const editor = topPage(page);
   await pickFromGallery(page, '上传头像', PICTURE);
@@ -121,8 +121,7 @@ test('a picture that cannot be decoded uploads nothing and leaves the page as it
     if (r.method() === 'PUT') puts.push(r.url());
   });
   await editor.getByRole('button', { name: '确定' }).click();
-  await page.waitForTimeout(1000);
+  await expect(page.getByText('上传失败')).toBeVisible();
   expect(puts).toEqual([]);
-  await expect(page.getByTestId('notification')).toHaveCount(0);
   await expect(editor.getByRole('button', { name: '确定' })).toBeVisible();
 });

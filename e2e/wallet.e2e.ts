@@ -1,6 +1,6 @@
 // The wallet and the partner programme as a signed-in customer takes them, from the user centre.
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, topPage } from './fixtures';
+import { test, expect, openMy, openPasswordLogin, resetStore, signIn, skipGuide, submitPasswordLogin, topPage } from './fixtures';
 
 const PAY_PASSWORD = '123456';
 /** A card of a bank the stand-in knows (an agricultural-bank debit prefix) that the demo customer has not added. */
@@ -26,11 +26,26 @@ async function withdraw(page: Page, amount: string): Promise<void> {
   await payWith(page, PAY_PASSWORD);
 }
 
-test('wallet: balance, statement, a new card, a withdrawal and its record; too much is refused', async ({ page }) => {
-  await signIn(page);
+/** The wallet page's balance in cents. */
+async function balanceCents(page: Page): Promise<number> {
+  const text = (await topPage(page).getByTestId('balance').textContent()) ?? '';
+  const m = /^￥ (\d+)\.(\d\d)$/.exec(text);
+  expect(m, `a balance in ${text}`).not.toBeNull();
+  return Number(m![1]) * 100 + Number(m![2]);
+}
+
+async function openWallet(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: /我的钱包$/ }).tap();
   await expect(page).toHaveURL(/\/user-balance$/);
   await expect(topPage(page).getByTestId('balance')).toHaveText(/^￥ \d+\.\d\d$/);
+}
+
+test('wallet: balance, statement, a new card, a withdrawal and its record; too much is refused', async ({ page }) => {
+  await resetStore(page);
+  await signIn(page);
+  await openWallet(page);
+  await expect.poll(() => balanceCents(page)).toBeGreaterThan(0);
+  const before = await balanceCents(page);
 
   await tap(page, '交易账务明细');
   await expect(topPage(page).getByTestId('balance-row').first()).toBeVisible();
@@ -48,13 +63,18 @@ test('wallet: balance, statement, a new card, a withdrawal and its record; too m
   await form.getByLabel('开户行名').fill('中国农业银行深圳分行');
   await tap(page, '保存');
   await expect(page).toHaveURL(/\/user-bank-card$/);
-  await expect(topPage(page).getByText(NEW_CARD)).toBeVisible();
+  // Listed by its last four digits only.
+  const added = topPage(page).getByTestId('bank-card').filter({ hasText: '中国农业银行' });
+  await expect(added).toContainText(`**** **** **** ${NEW_CARD.slice(-4)}`);
+  await expect(topPage(page).getByText(NEW_CARD)).toHaveCount(0);
   await expect(page.getByTestId('notification').filter({ hasText: '保存成功' })).toBeVisible();
   await tap(page, '返回');
 
   await withdraw(page, '100');
   await expect(page).toHaveURL(/\/user-balance$/);
   await expect(page.getByTestId('notification').filter({ hasText: '提现成功' })).toBeVisible();
+  // Back on the wallet, the balance is the one after the withdrawal.
+  await expect.poll(() => balanceCents(page)).toBe(before - 100_00);
   await tap(page, '提现记录');
   await expect(topPage(page).getByTestId('cash-row').first()).toContainText('￥ 100.0');
   await tap(page, '返回');
@@ -79,4 +99,64 @@ test('partner centre: the figures, the team and the commission income', async ({
   await topPage(page).getByLabel('佣金收益').getByRole('button', { name: '查看详情' }).tap();
   await expect(page).toHaveURL(/\/commission-revenues$/);
   await expect(topPage(page).getByTestId('withdrawable-commission')).toHaveText(/^￥ \d+\.\d\d$/);
+});
+
+test('withdrawal records: a customer with 25 of them reaches the 25th by scrolling', async ({ page }) => {
+  await resetStore(page);
+  await skipGuide(page);
+  await openPasswordLogin(page);
+  await submitPasswordLogin(page, '13800138025');
+  await expect(page).toHaveURL(/\/home$/);
+  await openMy(page);
+  await openWallet(page);
+  await tap(page, '提现记录');
+  await expect(page).toHaveURL(/\/user-cash-list$/);
+
+  const panel = topPage(page).getByRole('tabpanel', { name: '全部' });
+  const rows = panel.getByTestId('cash-row');
+  await expect(rows).toHaveCount(10);
+  const scroller = panel.getByTestId('refresh-list');
+  for (const shown of [20, 25]) {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(rows).toHaveCount(shown);
+  }
+  // Newest first: the 25th is the oldest, of 1 yuan; and there is no more.
+  await expect(rows.last()).toContainText('￥ 1.0');
+  await expect(rows.first()).toContainText('￥ 25.0');
+  await expect(rows.first()).toContainText('提现卡号：**** **** **** 0987');
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(panel).toContainText('没有更多数据了');
+  await expect(rows).toHaveCount(25);
+});
+
+test('statement: a range ending today shows only the rows of its days', async ({ page }) => {
+  await resetStore(page);
+  await signIn(page);
+  await openWallet(page);
+  await tap(page, '交易账务明细');
+  const rows = topPage(page).getByTestId('balance-row');
+  await expect(rows.first()).toBeVisible();
+  const timesOf = () => rows.evaluateAll((els) => els.map((e) => e.querySelectorAll('.wl-muted span')[1]?.textContent ?? ''));
+  const all = await timesOf();
+
+  const today = new Date();
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 15);
+  const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const inside = all.filter((t) => t.slice(0, 10) >= ymd(start) && t.slice(0, 10) <= ymd(today));
+  expect(inside.length).toBeGreaterThan(0);
+  expect(inside.length).toBeLessThan(all.length);
+
+  await topPage(page).locator('.bl-header button').first().tap();
+  const day = (d: Date) =>
+    page.locator(`[data-year-month="${d.getFullYear()}-${d.getMonth() + 1}"] .adm-calendar-picker-view-cell:not(.adm-calendar-picker-view-cell-disabled)`).filter({
+      has: page.locator('.adm-calendar-picker-view-cell-date', { hasText: new RegExp(`^${d.getDate()}$`) }),
+    });
+  await day(start).tap();
+  await day(today).tap();
+  await page.locator('.wl-sheet').getByRole('button', { name: '确定' }).tap();
+
+  const dot = (d: Date) => ymd(d).replaceAll('-', '.');
+  await expect(topPage(page).locator('.bl-header button').first()).toHaveText(`${dot(start)} 至 ${dot(today)}`);
+  await expect(rows).toHaveCount(inside.length);
+  expect(await timesOf()).toEqual(inside);
 });

@@ -12,6 +12,7 @@ import { LocalLoginModelRepository } from '@/data/local/local-login-model-reposi
 import { BoxStoreExtension } from './box-store-extension';
 import { confirm } from '@/utils/confirm';
 import { clearCache } from './clear-cache';
+import { Toast } from './toast';
 
 vi.mock('@/utils/confirm', () => ({ confirm: vi.fn() }));
 
@@ -80,7 +81,7 @@ describe('clearCache', () => {
   it('clears preferences, box, container and pictures; signed out at once and for good', async () => {
     answer.mockResolvedValue(true);
     const emptied = vi.spyOn(imageCache, 'clear');
-    await clearCache();
+    await expect(clearCache()).resolves.toBe(true);
 
     expect(logLines.lines).toEqual(['prefs.clear: true', '/data/box_store']);
     expect(AppRepository.getNewlyInstalled()).toBeUndefined();
@@ -109,12 +110,16 @@ describe('clearCache', () => {
     expect(emptied).toHaveBeenCalledOnce();
   });
 
-  it('ends with the error when the preferences cannot be cleared, touching nothing after them', async () => {
+  it.each([
+    ['the preferences', () => vi.spyOn(Preferences.prototype, 'clear').mockRejectedValue(new Error('platform broken')), true],
+    ['the picture cache', () => vi.spyOn(imageCache, 'clear').mockRejectedValue(new Error('cache broken')), false],
+  ])('a failure of %s is told ("清除失败") and logged, never thrown; nothing after it is touched', async (_case, fail, boxKept) => {
     answer.mockResolvedValue(true);
-    vi.spyOn(Preferences.prototype, 'clear').mockRejectedValue(new Error('platform broken'));
-    const emptied = vi.spyOn(imageCache, 'clear');
-    await expect(clearCache()).rejects.toThrow('platform broken');
-    expect(registry.find(AppBoxService).containsKey('cache_key')).toBe(true);
-    expect(emptied).not.toHaveBeenCalled();
+    fail();
+    const toast = vi.spyOn(Toast, 'showCenterErrorLongToast');
+    await expect(clearCache()).resolves.toBe(false);
+    expect(toast).toHaveBeenCalledWith('清除失败');
+    expect(logLines.lines.at(-1)).toMatch(/^clearCache: Error: (platform|cache) broken$/);
+    expect(registry.find(AppBoxService).containsKey('cache_key')).toBe(boxKept);
   });
 });

@@ -1,6 +1,8 @@
 import type { Store } from '../../core/store';
 import { DAY, HOUR, MINUTE } from '../../core/time';
+import { hashSecretSync } from '../../core/secrets';
 import { demoCustomerId } from '../accounts';
+import { createCustomer } from '../accounts/customers';
 import { saveCard } from './cards';
 import { DEBIT, seedIssuers } from './issuers';
 import { addPastBalanceLine, BalanceType, recomputeBalanceTrail } from './ledger';
@@ -12,8 +14,15 @@ export const DEMO_CARDS = {
   cmb: '6225881234567890',
 } as const;
 
+/**
+ * A second customer, who has asked for many withdrawals: more than two pages of records. The
+ * demo customer's own figures stay as other journeys read them.
+ */
+export const FREQUENT_WITHDRAWER = { mobile: '13800138025', withdrawals: 25 } as const;
+
 export function seedWallet(store: Store): void {
   seedIssuers(store);
+  seedFrequentWithdrawer(store);
   const id = demoCustomerId(store);
   const now = store.now();
   const ago = (days: number, hours = 0) => now - days * DAY - hours * HOUR;
@@ -67,5 +76,38 @@ export function seedWallet(store: Store): void {
   line(BalanceType.purchase, '订单消费', -89.9, ago(3, 2) + 17 * MINUTE, '202504281016334409');
   withdrawal(toIcbc, 200, WithdrawalStatus.pending, ago(1, 1));
 
+  recomputeBalanceTrail(store, id);
+}
+
+function seedFrequentWithdrawer(store: Store): void {
+  const id = createCustomer(store, {
+    mobile: FREQUENT_WITHDRAWER.mobile,
+    passwordHash: hashSecretSync(store.demo.password),
+    payPasswordHash: hashSecretSync(store.demo.payPassword),
+    nickName: '常提现',
+    balanceCents: 80_000,
+  });
+  const now = store.now();
+  const cardNumber = '6222029876543210987';
+  const card = saveCard(store, id, undefined, {
+    cardNumber,
+    accountName: '常提现',
+    accountBank: '中国工商银行广州天河支行',
+    bankCode: 'ICBC',
+    cardType: DEBIT,
+    bankAreaName: '广东省 广州市 天河区',
+    bankAreaId: 440106,
+    isDefault: true,
+  });
+  addPastBalanceLine(store, id, { type: BalanceType.recharge, typeName: '账户充值', moneyCents: 200_000, at: now - 60 * DAY, sourceId: null });
+  // Withdrawal n (1 the oldest) of n yuan, one a day, so each record is told apart by its amount.
+  const insert = store.db.prepare(
+    'INSERT INTO withdrawal (customer_id, card_id, card_number, money_cents, status, created_at, reviewed_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (let n = 1; n <= FREQUENT_WITHDRAWER.withdrawals; n++) {
+    const at = now - (FREQUENT_WITHDRAWER.withdrawals + 1 - n) * DAY;
+    const w = insert.run(id, card, cardNumber, n * 100, WithdrawalStatus.paid, at, at + 20 * HOUR);
+    addPastBalanceLine(store, id, { type: BalanceType.withdrawal, typeName: '提现', moneyCents: -n * 100, at, sourceId: String(w.lastInsertRowid) });
+  }
   recomputeBalanceTrail(store, id);
 }

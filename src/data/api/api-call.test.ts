@@ -195,7 +195,8 @@ const commandRows: CommandRow[] = [
   { name: 'failure code: message absent', run: cancel, envelope: failureCode, result: { success: false, message: undefined, data: undefined }, logged: 0 },
   { name: 'transport failure', run: cancel, envelope: 'transport', result: null, logged: 1 },
   { name: 'error message: failure code gives the server text', run: issuer, envelope: failureCode, result: { success: false, message: '服务器错误', data: undefined }, logged: 0 },
-  { name: 'error message: refusal gives the class name', run: issuer, envelope: refusedWithMsg, result: { success: false, message: 'AppException', data: undefined }, logged: 0 },
+  { name: 'error message: a refusal gives its msg, never the class name', run: issuer, envelope: refusedWithMsg, result: { success: false, message: '库存不足', data: undefined }, logged: 0 },
+  { name: 'error message: a refusal without msg gives none', run: issuer, envelope: refused, result: { success: false, message: undefined, data: undefined }, logged: 0 },
 ];
 
 describe('the command results', () => {

@@ -276,7 +276,9 @@ async function command<R, T>(kind: ResultKind<R>, send: Send, options: CommandOp
           }
         : {
             success: false,
-            message: options.refusalMessage === 'error' ? response.error.message : response.msg,
+            // The failure's own text (a refusal with a code other than 0), else the envelope's
+            // msg: never the name of a class, which says nothing to a customer.
+            message: options.refusalMessage === 'error' ? (response.error.msg ?? response.msg) : response.msg,
             data: null,
           };
     return kind.fromJson(

@@ -126,8 +126,8 @@ const endpoints: Array<Endpoint<BalanceApi>> = [
     answers: { success: true, message: '', data: { bankCode: 'ICBC', type: 1, name: '工商银行', typeName: '储蓄卡' } },
     wrongKind: '"ICBC"',
     failure: null,
-    // The failure's own message: for a refusal with code 0, the plain exception's name.
-    refusal: { success: false, message: 'AppException', data: undefined },
+    // A refusal with code 0 and no msg carries no message (never the exception's class name).
+    refusal: { success: false, message: undefined, data: undefined },
     refusalLogged: false,
   },
   // The commands read nothing from an accepted answer; their failures are tested below.
@@ -243,7 +243,7 @@ describe('BalanceApi', () => {
 
   it.each([
     ['a failure code carries the server text', envelopes.failureCode, '服务器错误'],
-    ['a refusal with code 0 carries the exception name, not its msg', envelopes.refusedWith('卡号错误'), 'AppException'],
+    ['a refusal with code 0 carries its msg, never the exception name', envelopes.refusedWith('卡号错误'), '卡号错误'],
   ])('getBankCardsOrganization: %s, without a log line', async (_name, reply, message) => {
     const result = await run(reply, (api) => api.getBankCardsOrganization(CARD_NUMBER));
     expect({ ...result }).toEqual({ success: false, message, data: undefined });

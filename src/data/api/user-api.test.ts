@@ -154,6 +154,18 @@ const endpoints: Endpoint[] = [
     broken: false,
   },
   {
+    name: 'onEditInfo without a sex',
+    call: (api) => api.onEditInfo('1990-01-01', '小明', undefined),
+    path: '/api/User/EditInfo',
+    client: 'protected',
+    wire: '{"birthday":"1990-01-01","nickname":"小明","sex":null}',
+    data: 'null',
+    answer: true,
+    refused: false,
+    wrongKind: true,
+    broken: false,
+  },
+  {
     name: 'onUpdateUserMobile',
     call: (api) => api.onUpdateUserMobile('13800138000', '111111', '13900139000', '222222'),
     path: '/api/User/UpdateUserMobile',

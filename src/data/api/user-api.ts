@@ -87,9 +87,10 @@ export class UserApi {
   }
 
   /** sex: 1 male, 2 female, 3 undisclosed. */
-  onEditInfo(birthday: string, nickname: string, sex: number): Promise<boolean> {
+  /** An absent sex goes as null: the profile names none, and the server keeps what it has. */
+  onEditInfo(birthday: string, nickname: string, sex: number | undefined): Promise<boolean> {
     return queryDone(() =>
-      this.protectedClient.post('/api/User/EditInfo', body(['birthday', birthday], ['nickname', nickname], ['sex', sex])),
+      this.protectedClient.post('/api/User/EditInfo', body(['birthday', birthday], ['nickname', nickname], ['sex', sex ?? null])),
     );
   }
 

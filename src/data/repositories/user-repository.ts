@@ -45,7 +45,7 @@ export class UserRepository {
     return this.userApi.getUserInfo();
   }
 
-  onEditInfo(birthday: string, nickname: string, sex: number): Promise<boolean> {
+  onEditInfo(birthday: string, nickname: string, sex: number | undefined): Promise<boolean> {
     return this.userApi.onEditInfo(birthday, nickname, sex);
   }
 

@@ -68,7 +68,7 @@ export function BalanceDetailCard({ info, index }: { info: BalanceInfo; index: n
 
 export function BalanceList() {
   const controller = useController(BalanceDetailController);
-  const list = controller.list ?? [];
+  const list = controller.rows;
   return (
     <div className="wl-fill">
       <RefreshList

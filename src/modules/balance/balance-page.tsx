@@ -28,7 +28,7 @@ export function BalancePage() {
             <Icon path={mdiWalletPlusOutline} size={20} />
             账户充值
           </button>
-          <button type="button" onClick={open(Routes.withdrawCash)}>
+          <button type="button" onClick={() => void navigator.toNamed(Routes.withdrawCash).then((r) => controller.onWithdrawalDone(r))}>
             <Icon path={mdiCashMinus} size={20} />
             余额提现
           </button>

@@ -29,6 +29,12 @@ function toOptions(areas: readonly AreaInfo[] | undefined): RegionOption[] {
 /** The bank-card form: a new card, or the card of the route's {"id"} loaded for editing. */
 export class BankCardAddController extends Controller {
   bankInfo: BankInfo = new BankInfo({ isDefault: false });
+  /**
+   * Whether the card the route names has been read. Until it has, nothing is saved: a save of the
+   * blank form would overwrite that card with empty fields.
+   */
+  loadState: 'new' | 'loading' | 'loaded' | 'failed' = 'new';
+  private editId: number | undefined;
   private started = false;
   private saving = false;
 
@@ -47,19 +53,32 @@ export class BankCardAddController extends Controller {
   }
 
   async _load(args: unknown): Promise<void> {
+    const id = args instanceof Map ? (args as Map<unknown, unknown>).get('id') : isRecord(args) ? args.id : undefined;
+    if (typeof id !== 'number' || !Number.isInteger(id)) return;
+    this.editId = id;
+    this.loadState = 'loading';
+    this.update();
+    let card: BankInfo | null = null;
     try {
-      const id = args instanceof Map ? (args as Map<unknown, unknown>).get('id') : isRecord(args) ? args.id : undefined;
-      if (typeof id !== 'number' || !Number.isInteger(id)) return;
-      // Saving keeps editing this card even if it could not be read: a save never adds a copy.
-      this.bankInfo.id = id;
-      const card = await this.balanceRepository.getBankCardInfo(id);
-      if (!card) return;
-      card.isDefault = card.isdefault;
-      this.bankInfo = card;
-      this.update();
+      card = await this.balanceRepository.getBankCardInfo(id);
     } catch (e) {
       log.debug(`_load${errorText(e)}`);
     }
+    if (card) {
+      card.isDefault = card.isdefault;
+      this.bankInfo = card;
+    }
+    this.loadState = card ? 'loaded' : 'failed';
+    this.update();
+  }
+
+  /** "重试" after the card to edit could not be read. */
+  retry(): Promise<void> {
+    return this._load({ id: this.editId });
+  }
+
+  get canSave(): boolean {
+    return this.loadState === 'new' || this.loadState === 'loaded';
   }
 
   onChangeCardNumber(text: string): void {
@@ -76,7 +95,11 @@ export class BankCardAddController extends Controller {
       const answer = await this.balanceRepository.getBankCardsOrganization(this.bankInfo.cardNumber ?? '');
       if (!answer) return;
       const issuer = answer.data;
-      if (answer.success !== true || !issuer) {
+      if (answer.success !== true) {
+        showFailure('提醒', answer.message, '查询失败');
+        return;
+      }
+      if (!issuer) {
         showFailure('提醒', answer.message, '获取银行卡信息失败');
         return;
       }
@@ -97,11 +120,14 @@ export class BankCardAddController extends Controller {
 
   /** The branch address: province, city and district; a cancelled picker changes nothing. */
   async onChooseRegion(): Promise<void> {
-    let options: RegionOption[];
+    let options: RegionOption[] = [];
     try {
       options = toOptions(await this.regions());
     } catch (e) {
       log.debug(`onChooseRegion${errorText(e)}`);
+    }
+    if (options.length === 0) {
+      showFailure('提醒', undefined, '地区加载失败，请重试');
       return;
     }
     const choice = await pickRegion(options);
@@ -115,7 +141,7 @@ export class BankCardAddController extends Controller {
 
   /** Sends the card as it stands; the server checks the fields. */
   async onSave(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || !this.canSave) return;
     this.saving = true;
     try {
       const answer = await this.balanceRepository.saveBankCard(this.bankInfo);

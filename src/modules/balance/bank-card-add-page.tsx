@@ -30,6 +30,16 @@ export function BankCardAddBody() {
   useEffect(() => {
     controller.start(route.arguments);
   }, [controller, route.arguments]);
+  if (controller.loadState === 'failed') {
+    return (
+      <div className="bl-form bl-failed" role="alert">
+        <p>银行卡加载失败</p>
+        <button type="button" className="wl-red-button" onClick={() => void controller.retry()}>
+          重试
+        </button>
+      </div>
+    );
+  }
   const card = controller.bankInfo;
   // Typing writes into the record; the redraw only shows it.
   const set = (write: (t: string) => void) => (t: string) => {
@@ -61,7 +71,7 @@ export function BankCardAddBody() {
           <Switch aria-label="设为默认" checked={card.isDefault} onChange={(v) => controller.onChangeDefault(v)} />
         </div>
       </div>
-      <button type="button" className="wl-red-button bl-bottom" onClick={() => void controller.onSave()}>
+      <button type="button" className="wl-red-button bl-bottom" disabled={!controller.canSave} onClick={() => void controller.onSave()}>
         保存
       </button>
     </>

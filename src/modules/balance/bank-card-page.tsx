@@ -13,6 +13,7 @@ import { BankCardController } from './bank-card-controller';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import { WithdrawCashController } from './withdraw-cash-controller';
 import './balance.css';
+import { maskedCardNumber } from './components/card-number';
 
 export interface BankListItemProps {
   bankInfo: BankInfo;
@@ -48,7 +49,7 @@ export function BankListItemWidget({ bankInfo, picker, onRefresh }: BankListItem
         <div>
           {bankInfo.bankName ?? ''} - {bankInfo.cardTypeName ?? ''}
         </div>
-        <div className="bl-card-number">{bankInfo.cardNumber ?? ''}</div>
+        <div className="bl-card-number">{maskedCardNumber(bankInfo.cardNumber)}</div>
       </div>
       <button
         type="button"

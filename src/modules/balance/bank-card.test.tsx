@@ -70,7 +70,7 @@ describe('bank card list', () => {
     await settle(30);
     expect(f.balance.removeBankCard).toHaveBeenCalledWith(2);
     expect(notifications()).toContainEqual({ title: '删除', message: '删除成功' });
-    expect(shownNumbers()).toEqual(['622202000000001', '622202000000003']);
+    expect(shownNumbers()).toEqual(['**** **** **** 0001', '**** **** **** 0003']);
   });
 
   it.each([
@@ -181,6 +181,7 @@ describe('bank card editor', () => {
 
   it.each([
     [new OrganizationRes<BankCardsOrganization>({ success: false, message: '暂不支持该银行的银行卡' }), '暂不支持该银行的银行卡'],
+    [new OrganizationRes<BankCardsOrganization>({ success: false }), '查询失败'],
     [new OrganizationRes<BankCardsOrganization>({ success: true, message: '' }), '获取银行卡信息失败'],
   ])('a refused lookup tells why and keeps the bank', async (answer, message) => {
     await startWallet(Routes.userBankCardAdd, { prepare: (x) => x.balance.getBankCardsOrganization.mockResolvedValue(answer) });
@@ -214,5 +215,47 @@ describe('bank card editor', () => {
     await settle(30);
     const sent = f.balance.saveBankCard.mock.calls[0]![0];
     expect([sent.bankAreaName, sent.bankAreaId]).toEqual(['广东省 深圳市 南山区', 440305]);
+  });
+
+  it('a card that cannot be read says so and saves nothing over it; "重试" brings it back', async () => {
+    const f = await startWallet(Routes.userBankCardAdd, { arguments: { id: 5 } });
+    await settle(30);
+    expect(top().getByRole('alert')).toHaveTextContent('银行卡加载失败');
+    expect(top().queryByRole('button', { name: '保存' })).toBeNull();
+
+    f.balance.getBankCardInfo.mockResolvedValue(card(5, { accountName: '林小满' }));
+    await userEvent.click(top().getByRole('button', { name: '重试' }));
+    await settle(30);
+    expect(field('持卡人')).toHaveValue('林小满');
+    await userEvent.click(top().getByRole('button', { name: '保存' }));
+    await settle(30);
+    expect(f.balance.saveBankCard.mock.calls.map(([c]) => [c.id, c.accountName])).toEqual([[5, '林小满']]);
+  });
+
+  it.each([
+    ['answers no regions', () => Promise.resolve([])],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('a region tree that %s says so and opens no picker', async (_case, answer) => {
+    await startWallet(Routes.userBankCardAdd, { prepare: (x) => x.commonApi.getAreas.mockImplementation(answer) });
+    await settle(30);
+    vi.mocked(pickRegion).mockClear();
+    await userEvent.click(top().getByRole('button', { name: '开户行地址' }));
+    await settle(30);
+    expect(notifications()).toContainEqual({ title: '提醒', message: '地区加载失败，请重试' });
+    expect(pickRegion).not.toHaveBeenCalled();
+  });
+
+  it('a second tap on "保存" while the save is under way sends nothing more', async () => {
+    let answer!: (r: OrganizationRes) => void;
+    const f = await startWallet(Routes.userBankCard, { prepare: (x) => x.balance.saveBankCard.mockReturnValue(new Promise((r) => (answer = r))) });
+    await settle(30);
+    await userEvent.click(top().getByRole('button', { name: '添加银行卡' }));
+    await settle(30);
+    fireEvent.click(top().getByRole('button', { name: '保存' }));
+    fireEvent.click(top().getByRole('button', { name: '保存' }));
+    answer(ok());
+    await settle(30);
+    expect(f.balance.saveBankCard).toHaveBeenCalledTimes(1);
+    expect(stack().at(-1)).toBe(Routes.userBankCard);
   });
 });

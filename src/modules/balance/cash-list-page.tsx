@@ -7,6 +7,7 @@ import { CASH_TABS, CashListController, selectCashTab } from './cash-list-contro
 import { StatusTabs } from '@/widgets/wallet/status-tabs';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import './balance.css';
+import { maskedCardNumber } from './components/card-number';
 
 /** One withdrawal. */
 export function CashCard({ info }: { info: CashInfo }) {
@@ -17,7 +18,7 @@ export function CashCard({ info }: { info: CashInfo }) {
         <span className="wl-red">￥ {info.money === undefined ? '' : formatReal(info.money)}</span>
       </div>
       <div className="wl-row wl-muted" style={{ marginTop: 6 }}>
-        <span>提现卡号：{info.cardNumber ?? ''}</span>
+        <span>提现卡号：{maskedCardNumber(info.cardNumber)}</span>
         <span>{info.createTime ?? ''}</span>
       </div>
     </div>

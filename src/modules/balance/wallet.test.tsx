@@ -2,6 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '@/platform/log';
+import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { UserInfo } from '@/data/model/account';
 import { BalanceInfo, CashInfo, CashList } from '@/data/model/wallet';
@@ -9,6 +10,7 @@ import { Routes } from '@/routes/routes';
 import { BalanceDetailController } from './balance-detail-controller';
 import { CashListController } from './cash-list-controller';
 import { dotDate } from '@/widgets/wallet/amounts';
+import { pickDateRange } from '@/widgets/wallet/pickers';
 import { settle, stack, startWallet, stopWallet, top } from '@/testing/wallet';
 
 afterEach(stopWallet);
@@ -145,6 +147,71 @@ describe('statement', () => {
     ]);
   });
 
+  it('a picked range shows only the rows of its days, the empty area when none, and all rows again for a wider range', async () => {
+    const at = (createTime: string | undefined, typeName: string) => new BalanceInfo({ typeName, money: 1, createTime });
+    const f = await startWallet(Routes.userBalanceDetail, {
+      prepare: (x) =>
+        x.balance.getBalanceList.mockResolvedValue([
+          at('2024-03-31 23:59:59', '末日'),
+          at('2024-03-15 08:00:00', '月中'),
+          at('2024-03-01 00:00:00', '首日'),
+          at('2024-02-29 23:59:59', '前一天'),
+          at(undefined, '无时间'),
+        ]),
+    });
+    await settle(30);
+    const shown = () => top().queryAllByTestId('balance-row').map((r) => r.firstElementChild!.firstElementChild!.textContent);
+    expect(shown()).toHaveLength(5);
+    act(() => controller().onChangeDateTime([new Date(2024, 2, 1), new Date(2024, 2, 31)]));
+    await settle(30);
+    expect(shown()).toEqual(['末日', '月中', '首日']);
+    act(() => controller().onChangeDateTime([new Date(2024, 2, 16), new Date(2024, 2, 30)]));
+    await settle(30);
+    expect(shown()).toEqual([]);
+    // The request still carries no date: each pick reads the first page of the type again.
+    expect(f.balance.getBalanceList.mock.calls).toEqual([
+      [0, 1],
+      [0, 1],
+      [0, 1],
+    ]);
+  });
+
+  it('with a range, further pages are read until a page of its rows is there or the statement ends', async () => {
+    const outside = Array.from({ length: 20 }, () => new BalanceInfo({ typeName: '旧', money: 1, createTime: '2023-01-01 10:00:00' }));
+    const inside = Array.from({ length: 5 }, () => new BalanceInfo({ typeName: '新', money: 1, createTime: '2024-03-02 10:00:00' }));
+    const f = await startWallet(Routes.userBalanceDetail);
+    await settle(30);
+    f.balance.getBalanceList.mockImplementation((_type, page) => Promise.resolve(page < 3 ? outside : inside));
+    act(() => controller().onChangeDateTime([new Date(2024, 2, 1), new Date(2024, 2, 31)]));
+    await settle(50);
+    expect(f.balance.getBalanceList.mock.calls.slice(1)).toEqual([
+      [0, 1],
+      [0, 2],
+      [0, 3],
+    ]);
+    expect(top().getAllByTestId('balance-row')).toHaveLength(5);
+    expect(controller().refreshController.footerStatus).toBe('noMore');
+  });
+
+  it('the date-range picker offers the days up to today and marks today', async () => {
+    await startWallet(Routes.userBalanceDetail);
+    await settle(30);
+    const today = new Date();
+    act(() => {
+      void pickDateRange();
+    });
+    await settle(30);
+    const months = [...document.querySelectorAll('[data-year-month]')];
+    expect(months.at(-1)).toHaveAttribute('data-year-month', `${today.getFullYear()}-${today.getMonth() + 1}`);
+    const days = [...months.at(-1)!.querySelectorAll('.adm-calendar-picker-view-cell')].filter((c) => c.querySelector('.adm-calendar-picker-view-cell-date'));
+    const open = days.map((c) => !c.classList.contains('adm-calendar-picker-view-cell-disabled'));
+    // Every day of this month up to today can be picked, none after it.
+    expect(open).toEqual(days.map((_, i) => i < today.getDate()));
+    expect(days[today.getDate() - 1]).toHaveClass('adm-calendar-picker-view-cell-today');
+    act(() => navigator.back());
+    await settle(30);
+  });
+
   it.each([
     [{ money: -50 }, '-50.0', 'wl-green'],
     [{ money: 0 }, '0.0', 'wl-red'],
@@ -169,7 +236,8 @@ describe('statement', () => {
 });
 
 describe('withdrawal records', () => {
-  const page = (status: number, n: number) => {
+  const page = (status: number, n: number) => page_(status, n);
+  const page_ = (status: number, n: number) => {
     const l = new CashList();
     l.page = 1;
     l.limit = 10;
@@ -185,7 +253,8 @@ describe('withdrawal records', () => {
     expect(f.balance.getCashList.mock.calls).toEqual([[0, 1]]);
     expect(within(top().getByRole('tabpanel', { name: '全部' })).getAllByTestId('cash-row')).toHaveLength(1);
     expect(top().getByText('￥ 100.0')).toBeInTheDocument();
-    // Every refresh ends the list: the answers carry no total.
+    expect(top().getByText('提现卡号：**** **** **** 6222')).toBeInTheDocument();
+    // A page shorter than ten is the end: the answers carry no total.
     expect(registry.find(CashListController).refreshController.footerStatus).toBe('noMore');
 
     await userEvent.click(top().getByRole('tab', { name: '提现失败' }));
@@ -200,6 +269,24 @@ describe('withdrawal records', () => {
     await settle(30);
     expect(f.balance.getCashList).toHaveBeenCalledTimes(2);
     expect(within(top().getByRole('tabpanel', { name: '全部' })).getAllByTestId('cash-row')).toHaveLength(1);
+  });
+
+  it.each([
+    [25, [1, 2, 3]],
+    [20, [1, 2, 3]],
+    [9, [1]],
+  ])('%i records are all reached by pulling up, a page of ten at a time', async (total, asked) => {
+    const records = (status: number, page: number) => Object.assign(page_(status, Math.max(0, Math.min(10, total - (page - 1) * 10))), { page });
+    const f = await startWallet(Routes.userCashList, { prepare: (x) => x.balance.getCashList.mockImplementation((status, p) => Promise.resolve(records(status, p))) });
+    await settle(30);
+    const list = registry.find(CashListController).refreshController;
+    for (let i = 0; i < 4 && list.footerStatus !== 'noMore'; i++) {
+      act(() => list.requestLoading());
+      await settle(30);
+    }
+    expect(top().getAllByTestId('cash-row')).toHaveLength(total);
+    expect(list.footerStatus).toBe('noMore');
+    expect(f.balance.getCashList.mock.calls.map(([, p]) => p)).toEqual(asked);
   });
 
   it('a record without status or money shows "无" and a bare "￥ "', async () => {

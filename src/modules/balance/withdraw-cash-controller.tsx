@@ -143,6 +143,11 @@ export class WithdrawCashController extends Controller {
       const answer = await this.balanceRepository.removeBankCard(card.id);
       if (answer?.success === true) {
         showSuccess('删除', '删除成功');
+        // The money must never be sent to a card that is gone: fall back to the default card.
+        if (this.bankInfo !== null && this.bankInfo.id === card.id) {
+          this.bankInfo = null;
+          void this._loadDefaultBankCard();
+        }
         return true;
       }
       showFailure('删除', answer?.message, '删除失败');

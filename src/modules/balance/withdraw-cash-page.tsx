@@ -5,6 +5,7 @@ import { twoDecimals } from '@/widgets/wallet/amounts';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import { amountFilter, WithdrawCashController } from './withdraw-cash-controller';
 import './balance.css';
+import { maskedCardNumber } from './components/card-number';
 
 /** "提现": moves an amount of the balance to a bank card, with the payment password. */
 export function WithdrawCashPage() {
@@ -18,7 +19,7 @@ export function WithdrawCashPage() {
         <div className="wl-row">
           <span className="wl-row" style={{ justifyContent: 'flex-start' }}>
             {logo ? <NetworkImage src={logo} className="bl-bank-logo" width={32} height={32} placeholder={null} /> : null}
-            <span data-testid="withdraw-card">{card?.cardNumber ?? ''}</span>
+            <span data-testid="withdraw-card">{maskedCardNumber(card?.cardNumber)}</span>
           </span>
           <button type="button" className="wl-button" onClick={() => void controller.onPickCard()}>
             选择银行卡 &gt;

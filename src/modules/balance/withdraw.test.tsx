@@ -8,6 +8,7 @@ import { BankInfo } from '@/data/model/wallet';
 import { Routes } from '@/routes/routes';
 import { Toast } from '@/utils/toast';
 import { amountOf } from './withdraw-cash-controller';
+import { maskedCardNumber } from './components/card-number';
 import { notifications, open, settle, stack, startWallet, stopWallet, top, type Fakes } from '@/testing/wallet';
 
 afterEach(() => {
@@ -39,7 +40,8 @@ async function withdrawal(prepare?: (f: Fakes) => void) {
       prepare?.(x);
     },
   });
-  await open(Routes.withdrawCash);
+  await settle(30);
+  await userEvent.click(top().getByRole('button', { name: '余额提现' }));
   await settle(30);
   return f;
 }
@@ -60,9 +62,10 @@ describe('amount text', () => {
 });
 
 describe('withdrawal', () => {
-  it('shows the default card and the withdrawable balance', async () => {
+  it('shows the default card, masked to its last four digits, and the withdrawable balance', async () => {
     await withdrawal();
-    expect(top().getByTestId('withdraw-card')).toHaveTextContent('6222021234567890123');
+    expect(top().getByTestId('withdraw-card').textContent).toBe('**** **** **** 0123');
+    expect(top().queryByText(/6222021234567890123/)).toBeNull();
     expect(top().getByTestId('withdrawable')).toHaveTextContent('￥ 500.00');
   });
 
@@ -82,8 +85,10 @@ describe('withdrawal', () => {
     expect(screen.queryByText('请输入数字支付密码')).toBeNull();
   });
 
-  it('sends the card, the amount and the password, then closes answering true', async () => {
+  it('sends the card, the amount and the password, then closes, and the wallet shows the balance after it', async () => {
     const f = await withdrawal((x) => x.balance.saveCash.mockResolvedValue(new OrganizationRes({ success: true, message: '' })));
+    expect(top().getByTestId('withdrawable')).toHaveTextContent('￥ 500.00');
+    f.user.getUserInfo.mockResolvedValue(new UserInfo({ balance: 499.99 }));
     await typeAmount('0.01');
     await userEvent.click(top().getByRole('button', { name: '提现' }));
     expect(screen.getByText(/将要扣除/)).toHaveTextContent('0.01');
@@ -91,8 +96,54 @@ describe('withdrawal', () => {
     expect(f.balance.saveCash).toHaveBeenCalledWith(7, 0.01, '123456');
     expect(stack().at(-1)).toBe(Routes.userBalance);
     expect(notifications()).toContainEqual({ title: '提现', message: '提现成功' });
-    // The wallet page keeps the balance of its first load.
+    await settle(30);
+    expect(top().getByTestId('balance')).toHaveTextContent('￥ 499.99');
+    // Opened again, the withdrawal screen reads the balance anew too.
+    await open(Routes.withdrawCash);
+    await settle(30);
+    expect(top().getByTestId('withdrawable')).toHaveTextContent('￥ 499.99');
+  });
+
+  it('a refused withdrawal leaves the wallet\'s balance as it was read', async () => {
+    const f = await withdrawal((x) => x.balance.saveCash.mockResolvedValue(new OrganizationRes({ success: false, message: '余额不足' })));
+    await typeAmount('1');
+    await userEvent.click(top().getByRole('button', { name: '提现' }));
+    await enterPassword('123456');
+    await userEvent.click(top().getByRole('button', { name: '返回' }));
+    await settle(30);
     expect(f.user.getUserInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('a second "提现" while the withdrawal is under way opens no keypad and sends nothing more', async () => {
+    let answer!: (r: OrganizationRes) => void;
+    const f = await withdrawal((x) => x.balance.saveCash.mockReturnValue(new Promise((r) => (answer = r))));
+    await typeAmount('10');
+    await userEvent.click(top().getByRole('button', { name: '提现' }));
+    await enterPassword('123456');
+    await userEvent.click(top().getByRole('button', { name: '提现' }));
+    await settle(30);
+    expect(screen.queryByText('请输入数字支付密码')).toBeNull();
+    answer(new OrganizationRes({ success: true, message: '' }));
+    await settle(30);
+    expect(f.balance.saveCash).toHaveBeenCalledTimes(1);
+  });
+
+  it('the card shown, once deleted from the list, is no longer the one the money goes to', async () => {
+    const f = await withdrawal((x) => {
+      x.balance.getMyBankcardsList.mockResolvedValue([card(), card({ id: 8, cardNumber: '6225881234567890' })]);
+      x.balance.removeBankCard.mockResolvedValue(new OrganizationRes({ success: true, message: '' }));
+    });
+    f.balance.getDefaultBankCard.mockResolvedValue(card({ id: 8, cardNumber: '6225881234567890' }));
+    await userEvent.click(top().getByRole('button', { name: '选择银行卡 >' }));
+    await settle(30);
+    await userEvent.click(within(top().getAllByTestId('bank-card')[0]!).getByRole('button', { name: '删除' }));
+    await settle(30);
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle(30);
+    expect(f.balance.removeBankCard).toHaveBeenCalledWith(7);
+    await userEvent.click(top().getByRole('button', { name: '返回' }));
+    await settle(30);
+    expect(top().getByTestId('withdraw-card').textContent).toBe('**** **** **** 7890');
   });
 
   it('the keypad\'s close key closes the sheet and sends nothing', async () => {
@@ -137,14 +188,14 @@ describe('withdrawal', () => {
     expect(navigator.arguments).toEqual({ picker: true });
     await userEvent.click(top().getByRole('button', { name: '返回' }));
     await settle(30);
-    expect(top().getByTestId('withdraw-card')).toHaveTextContent('6222021234567890123');
+    expect(top().getByTestId('withdraw-card')).toHaveTextContent('**** **** **** 0123');
 
     await userEvent.click(top().getByRole('button', { name: '选择银行卡 >' }));
     await settle(30);
-    await userEvent.click(within(top().getByTestId('bank-card')).getByText('6225881234567890'));
+    await userEvent.click(within(top().getByTestId('bank-card')).getByText('**** **** **** 7890'));
     await settle(30);
     expect(stack().at(-1)).toBe(Routes.withdrawCash);
-    expect(top().getByTestId('withdraw-card')).toHaveTextContent('6225881234567890');
+    expect(top().getByTestId('withdraw-card')).toHaveTextContent('**** **** **** 7890');
   });
 });
 
@@ -161,5 +212,17 @@ describe('recharge', () => {
     expect(f.user.getUserInfo).toHaveBeenCalledTimes(1);
     expect(f.balance.saveCash).not.toHaveBeenCalled();
     expect(stack().at(-1)).toBe(Routes.userRecharge);
+  });
+});
+
+describe('card numbers on screen', () => {
+  it.each([
+    ['6222021234567890123', '**** **** **** 0123'],
+    ['6222 0212 3456 7890', '**** **** **** 7890'],
+    ['123', '**** **** **** 123'],
+    ['', ''],
+    [undefined, ''],
+  ])('%j shows as %j', (number, shown) => {
+    expect(maskedCardNumber(number)).toBe(shown);
   });
 });

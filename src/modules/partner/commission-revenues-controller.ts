@@ -37,6 +37,11 @@ export class CommissionRevenuesController extends Controller {
     void this._loadUserInfo();
   }
 
+  /** Back from a withdrawal that went through: the withdrawable balance is read again. */
+  onWithdrawalDone(result: unknown): void {
+    if (result === true) void this._loadUserInfo();
+  }
+
   async _loadUserInfo(): Promise<void> {
     try {
       this.userInfo = await this.userRepository.getUserInfo();

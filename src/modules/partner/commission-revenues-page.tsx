@@ -52,7 +52,7 @@ export function CommissionRevenuesPage() {
             </div>
           </div>
           <div style={{ textAlign: 'right' }}>
-            <button type="button" className="pt-outline" onClick={() => void navigator.toNamed(Routes.withdrawCash)}>
+            <button type="button" className="pt-outline" onClick={() => void navigator.toNamed(Routes.withdrawCash).then((r) => c.onWithdrawalDone(r))}>
               提现
             </button>
             <div>

@@ -6,9 +6,12 @@ import type { InviteRecord, InviteRecordList } from '@/data/model/partner';
 import { errorText } from '@/data/remote/app-exception';
 import { PartnerRepository } from '@/data/repositories/partner-repository';
 
+/** Members a page, as the request asks for them. */
+export const INVITE_PAGE_SIZE = 20;
+
 /**
- * A list of invited members. The answers carry no total, so every refresh shows the first page
- * and marks the end.
+ * A list of invited members, read page by page. The answers carry no total, so the list ends
+ * with the first page that comes back shorter than a full one.
  */
 export abstract class InviteListController extends Controller {
   readonly refreshController = new RefreshController();
@@ -41,17 +44,23 @@ export abstract class InviteListController extends Controller {
     this.page += 1;
     this.update();
     this.refreshController.refreshCompleted();
-    this.refreshController.loadNoData();
+    this.refreshController.resetNoData();
+    if ((answer.list?.length ?? 0) < INVITE_PAGE_SIZE) this.refreshController.loadNoData();
   };
 
   readonly onLoadMore = async (): Promise<void> => {
     const answer = await this._load();
     const rows = answer?.list;
-    if (!answer || !rows || rows.length === 0) {
+    // A failed read answers no rows at all; an empty page after a full one is the end.
+    if (!answer || !rows) {
       this.refreshController.loadFailed();
       return;
     }
-    if (answer.page * answer.limit < answer.count) this.refreshController.loadComplete();
+    if (rows.length === 0) {
+      this.refreshController.loadNoData();
+      return;
+    }
+    if (rows.length >= INVITE_PAGE_SIZE) this.refreshController.loadComplete();
     else this.refreshController.loadNoData();
     this.setRows([...(this.rows() ?? []), ...rows]);
     this.page += 1;

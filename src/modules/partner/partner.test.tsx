@@ -181,12 +181,12 @@ const inviteList = (n: number, fields: Partial<InstanceType<typeof InviteRecord>
 };
 
 describe('invitation records', () => {
-  it.each([20, 3])('a first page of %i shows its rows, ends the list and leaves page 2 next', async (n) => {
-    const f = await startWallet(Routes.invitationRecord, { prepare: (x) => x.partner.getInviteRecord.mockResolvedValue(inviteList(n, { avatarImage: '' })) });
+  it('a row shows the mobile (not the nickname), the members it invited and the default avatar', async () => {
+    const f = await startWallet(Routes.invitationRecord, { prepare: (x) => x.partner.getInviteRecord.mockResolvedValue(inviteList(3, { avatarImage: '' })) });
     await settle(30);
     expect(f.partner.getInviteRecord).toHaveBeenCalledWith(1);
     const rows = top().getAllByTestId('member');
-    expect(rows).toHaveLength(n);
+    expect(rows).toHaveLength(3);
     expect(within(rows[0]!).getByText('1380000000')).toBeInTheDocument();
     expect(within(rows[0]!).queryByText('昵称0')).toBeNull();
     expect(within(rows[0]!).getByText('下级成员：3人')).toBeInTheDocument();
@@ -194,6 +194,31 @@ describe('invitation records', () => {
     const c = registry.find(InvitationRecordController);
     expect(c.page).toBe(2);
     expect(c.refreshController.footerStatus).toBe('noMore');
+  });
+});
+
+describe('member lists page to their end', () => {
+  const pages = (total: number) => (page: number) => {
+    const l = inviteList(Math.max(0, Math.min(20, total - (page - 1) * 20)));
+    l.page = page;
+    return l;
+  };
+
+  it.each([
+    ['invitation records', Routes.invitationRecord, () => registry.find(InvitationRecordController).refreshController, 45, [1, 2, 3]],
+    ['invitation records, an exact 40', Routes.invitationRecord, () => registry.find(InvitationRecordController).refreshController, 40, [1, 2, 3]],
+    ['team members', Routes.myTeam, () => registry.find(MyTeamController).refreshController, 30, [1, 2]],
+    ['team members, fewer than a page', Routes.myTeam, () => registry.find(MyTeamController).refreshController, 7, [1]],
+  ])('%s: every row the server holds is reached by pulling up', async (_case, route, list, total, asked) => {
+    const f = await startWallet(route, { prepare: (x) => x.partner.getInviteRecord.mockImplementation((page) => Promise.resolve(pages(total)(page))) });
+    await settle(30);
+    for (let i = 0; i < 4 && list().footerStatus !== 'noMore'; i++) {
+      act(() => list().requestLoading());
+      await settle(30);
+    }
+    expect(top().getAllByTestId('member')).toHaveLength(total);
+    expect(list().footerStatus).toBe('noMore');
+    expect(f.partner.getInviteRecord.mock.calls.map(([page]) => page)).toEqual(asked);
   });
 });
 
@@ -333,7 +358,7 @@ describe('my team', () => {
     expect(within(top().getAllByTestId('member')[0]!).getByText('昵称0')).toBeInTheDocument();
   });
 
-  it('signed in: the referrer and the counts; pulling up after a refresh shows the end', async () => {
+  it('signed in: the referrer and the counts; a full first page leaves more to load', async () => {
     await startWallet(Routes.myTeam, {
       signedIn: true,
       prepare: (x) => {
@@ -347,6 +372,6 @@ describe('my team', () => {
     expect(top().getByLabelText('团队总人数(人)')).toHaveTextContent('团队总人数(人)30一级成员20二级成员10');
     expect(top().getByLabelText('本月推广人数(人)')).toHaveTextContent('本月推广人数(人)2一级成员0二级成员0');
     expect(top().getAllByTestId('member')).toHaveLength(20);
-    expect(registry.find(MyTeamController).refreshController.footerStatus).toBe('noMore');
+    expect(registry.find(MyTeamController).refreshController.footerStatus).toBe('idle');
   });
 });

@@ -2,6 +2,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '@/platform/log';
 import { navigator } from '@/platform/navigation';
+import { LocalLoginModelRepository } from '@/data/local/local-login-model-repository';
 import { UserInfo } from '@/data/model/account';
 import { OrderState } from '@/data/model/order';
 import { Routes } from '@/routes/routes';
@@ -64,6 +65,24 @@ describe('user centre', () => {
     await goBack();
     expect(repository.getUserInfo).toHaveBeenCalledTimes(1);
     expect(repository.getOrderStatusNum).toHaveBeenCalledTimes(1);
+  });
+
+  it('a token removed while a screen lies on top (a cleared cache) shows as signed out once the centre is on top again', async () => {
+    await startApp(Routes.my, {
+      signedIn: true,
+      prepare: (r) => {
+        r.getUserInfo.mockResolvedValue(profile());
+        r.getOrderStatusNum.mockResolvedValue(counts);
+      },
+    });
+    await settle(50);
+    await userEvent.click(top().getByRole('button', { name: '设置' }));
+    await settle();
+    LocalLoginModelRepository.removeJwt();
+    await goBack();
+    expect(top().getByRole('button', { name: '请登录' })).toBeInTheDocument();
+    expect(top().queryByText('小红')).toBeNull();
+    expect([shownNumber('我的足迹'), shownNumber('待发货')]).toEqual(['-', '0']);
   });
 
   it.each([

@@ -25,6 +25,18 @@ export class UserController extends Controller {
     void this._loadOrderSate();
   }
 
+  /**
+   * The page is on top again. A token removed meanwhile (the cache was cleared, or the server
+   * ended the session) shows as signed out at once, not only after the next start.
+   */
+  onShownAgain(): void {
+    if (registry.find(JwtTokenService).token) return;
+    if (this.userInfo === undefined && this.orderState === undefined) return;
+    this.userInfo = undefined;
+    this.orderState = undefined;
+    this.update();
+  }
+
   private async _loadUserInfo(): Promise<void> {
     try {
       this.userInfo = (await this.repository.getUserInfo()) ?? undefined;

@@ -1,12 +1,14 @@
 import { useController } from '@/platform/state';
 import { BottomNavbar } from '@/widgets/bottom-navbar';
+import { useOnTop } from '@/widgets/account/use-top-page';
 import { Body } from './components/user-body';
 import { UserController } from './user-controller';
 import './user.css';
 
 /** The "我的" tab. */
 export function UserPage() {
-  useController(UserController);
+  const controller = useController(UserController);
+  useOnTop(() => controller.onShownAgain());
   return (
     <div className="user-page">
       <Body />

@@ -2,9 +2,8 @@ import { CalendarPickerView, CascadePickerView, PickerView } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { navigator } from '@/platform/navigation';
 
-/** The first and last day the date-range pickers offer. */
+/** The first day the date-range pickers offer; the last is today, whatever day that is. */
 export const RANGE_MIN = new Date(2010, 0, 1);
-export const RANGE_MAX = new Date(2025, 0, 1);
 
 function SheetButtons({ onCancel, onDone, done }: { onCancel: () => void; onDone: () => void; done: string }) {
   return (
@@ -30,21 +29,22 @@ export interface WheelRow {
   children?: WheelRow[];
 }
 
-function RangeSheet({ close }: { close: (r?: [Date, Date]) => void }) {
+function RangeSheet({ close, today }: { close: (r?: [Date, Date]) => void; today: Date }) {
   const [range, setRange] = useState<[Date, Date] | null>(null);
   return (
     <Sheet>
       <SheetButtons done="确定" onCancel={() => close()} onDone={() => close(range ?? undefined)} />
       <div className="wl-calendar">
-        <CalendarPickerView selectionMode="range" min={RANGE_MIN} max={RANGE_MAX} value={range} onChange={setRange} title={false} />
+        {/* The calendar marks today itself. */}
+        <CalendarPickerView selectionMode="range" min={RANGE_MIN} max={today} value={range} onChange={setRange} title={false} />
       </div>
     </Sheet>
   );
 }
 
-/** The date-range picker; answers nothing when it is dismissed or confirmed without a range. */
-export function pickDateRange(): Promise<[Date, Date] | undefined> {
-  return navigator.openBottomSheet<[Date, Date]>((close) => <RangeSheet close={close} />, { scrollControlled: true });
+/** The date-range picker, from 2010 up to today; answers nothing when it is dismissed or confirmed without a range. */
+export function pickDateRange(today: Date = new Date()): Promise<[Date, Date] | undefined> {
+  return navigator.openBottomSheet<[Date, Date]>((close) => <RangeSheet close={close} today={today} />, { scrollControlled: true });
 }
 
 function WheelSheet({ rows, initial, close }: { rows: WheelRow[]; initial: string | undefined; close: (i?: number | null) => void }) {

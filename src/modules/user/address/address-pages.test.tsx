@@ -187,7 +187,75 @@ describe('address editor', () => {
   });
 });
 
+describe('address editor: a failed read and repeated taps', () => {
+  it('a failed read of the address to edit says so, offers no save, and "重试" brings the address back', async () => {
+    await openRoute(pages, Routes.userShipAddressEditor, { id: 5 });
+    expect(top().getByRole('alert')).toHaveTextContent('地址加载失败');
+    // No blank form whose save would add a new address in place of the edit.
+    expect(top().queryByRole('button', { name: '保存' })).toBeNull();
+    expect(top().queryByLabelText('收货人')).toBeNull();
+
+    repo.getUserShip.mockResolvedValue(rec(ShipAddress, homeJson));
+    fireEvent.click(top().getByRole('button', { name: '重试' }));
+    await flush();
+    expect(repo.getUserShip.mock.calls).toEqual([[5], [5]]);
+    expect(top().getByLabelText('收货人')).toHaveValue('林小满');
+    fireEvent.click(top().getByRole('button', { name: '保存' }));
+    await flush();
+    expect(repo.saveUserShip.mock.calls.map(([a]) => a.id)).toEqual([5]);
+  });
+
+  it('a save of an edit route cannot go out before its address has been read', async () => {
+    repo.getUserShip.mockReturnValue(new Promise(() => {}));
+    await openRoute(pages, Routes.userShipAddressEditor, { id: 5 });
+    expect(top().getByRole('button', { name: '保存' })).toBeDisabled();
+    await act(() => registry.find(ShipAddressEditorController).save());
+    expect(repo.saveUserShip).not.toHaveBeenCalled();
+  });
+
+  it('a second tap on "保存" while the first is under way sends nothing more', async () => {
+    let answer!: (ok: boolean) => void;
+    repo.saveUserShip.mockReturnValue(new Promise((r) => (answer = r)));
+    const { result } = await openRoute(pages, Routes.userShipAddressEditor);
+    fireEvent.click(top().getByRole('button', { name: '保存' }));
+    fireEvent.click(top().getByRole('button', { name: '保存' }));
+    await flush();
+    answer(true);
+    await expect(result).resolves.toBe(true);
+    expect(repo.saveUserShip).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second tap on "删除" while the removal is under way asks nothing and sends nothing more', async () => {
+    let answer!: (ok: boolean) => void;
+    repo.getUserShip.mockResolvedValue(rec(ShipAddress, homeJson));
+    repo.removeUserShip.mockReturnValue(new Promise((r) => (answer = r)));
+    const { result } = await openRoute(pages, Routes.userShipAddressEditor, { id: 5 });
+    fireEvent.click(top().getByRole('button', { name: '删除' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await flush();
+    fireEvent.click(top().getByRole('button', { name: '删除' }));
+    await flush();
+    expect(screen.queryByText('是否确认删除此地址')).toBeNull();
+    answer(true);
+    await expect(result).resolves.toBe(true);
+    expect(repo.removeUserShip).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('region choice', () => {
+  it.each([
+    ['answers no regions', () => Promise.resolve([])],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('a region tree that %s says so instead of opening nothing', async (_case, loadAreas) => {
+    const failed = vi.fn();
+    const pickRegion = vi.fn();
+    const c = new ShipAddressEditorController(repo as unknown as UserRepository, { loadAreas, pickRegion, notify: { done: vi.fn(), failed } });
+    await c.chooseRegion();
+    expect(failed).toHaveBeenCalledWith('提醒', '地区加载失败，请重试');
+    expect(pickRegion).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a district', { provinceName: '北京市', cityName: '北京城区', districtName: '东城区', districtCode: '110101' }, '北京市 北京城区 东城区', 110101],
     ['a dismissed picker', undefined, '广东省 深圳市 南山区', 440305],

@@ -40,6 +40,12 @@ export class ShipAddressEditorController extends Controller {
   selectedShipId = -1;
   /** Changes with every load, so the fields are built anew with the loaded texts. */
   formVersion = 0;
+  /**
+   * The address the route asked to edit, and whether it has been read. Until it has, the form
+   * offers no save: a save of the blank form would add a new address in place of the edit.
+   */
+  editId: number | undefined = undefined;
+  loadState: 'new' | 'loading' | 'loaded' | 'failed' = 'new';
   private areas: AreaInfo[] | undefined;
   private busy = false;
   private readonly services: EditorServices;
@@ -56,8 +62,10 @@ export class ShipAddressEditorController extends Controller {
   async load(args: unknown = navigator.arguments): Promise<void> {
     const version = ++this.formVersion;
     this.reset(new ShipAddress({ id: 0 }));
-    this.update();
     const id = intArgument(args, 'id');
+    this.editId = id;
+    this.loadState = id === undefined ? 'new' : 'loading';
+    this.update();
     if (id === undefined) return;
     let found: ShipAddress | null = null;
     try {
@@ -66,10 +74,21 @@ export class ShipAddressEditorController extends Controller {
       log.debug(`load${errorText(e)}`);
     }
     // A later load (another address opened meanwhile) wins.
-    if (version !== this.formVersion || !found) return;
+    if (version !== this.formVersion) return;
     this.formVersion++;
-    this.reset(found);
+    if (found) this.reset(found);
+    this.loadState = found ? 'loaded' : 'failed';
     this.update();
+  }
+
+  /** "重试" after a failed read of the address to edit. */
+  retry(): Promise<void> {
+    return this.load({ id: this.editId });
+  }
+
+  /** Saving (and removing) wait for the address an edit route names. */
+  get canSave(): boolean {
+    return this.loadState === 'new' || this.loadState === 'loaded';
   }
 
   private reset(address: ShipAddress): void {
@@ -99,7 +118,10 @@ export class ShipAddressEditorController extends Controller {
   /** Opens the region wheels; a dismissed picker, or a district without a decimal code, keeps the region. */
   async chooseRegion(): Promise<void> {
     const areas = await this.regions();
-    if (areas.length === 0) return;
+    if (areas.length === 0) {
+      this.services.notify.failed('提醒', '地区加载失败，请重试');
+      return;
+    }
     const answer = await this.services.pickRegion(areas);
     if (!answer) return;
     if (!/^\d+$/.test(answer.districtCode)) {
@@ -125,7 +147,7 @@ export class ShipAddressEditorController extends Controller {
   }
 
   async save(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || !this.canSave) return;
     this.busy = true;
     try {
       this.shipAddress.isDefault ??= false;
@@ -142,7 +164,7 @@ export class ShipAddressEditorController extends Controller {
   }
 
   async remove(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || !this.canSave) return;
     const answer = await this.services.confirm('是否确认删除此地址');
     log.debug(`confirm: ${String(answer)}`);
     if (answer !== true) return;

@@ -18,9 +18,23 @@ function Field({ label, initial, onChanged, autoComplete }: { label: string; ini
   );
 }
 
+/** The address to edit could not be read: say so and offer another try, never a blank form to save. */
+function LoadFailed({ retry }: { retry: () => void }) {
+  return (
+    <div className="addr-form addr-failed" role="alert">
+      <p className="addr-failed-text">地址加载失败</p>
+      <button type="button" className="addr-button addr-button-filled addr-retry" onClick={retry}>
+        重试
+      </button>
+    </div>
+  );
+}
+
 export function ShipAddressEditorWidget() {
   const controller = useController(ShipAddressEditorController);
+  if (controller.loadState === 'failed') return <LoadFailed retry={() => void controller.retry()} />;
   const address = controller.shipAddress;
+  const ready = controller.canSave;
   const existing = (address.id ?? 0) >= 1;
   const v = controller.formVersion;
   return (
@@ -44,15 +58,15 @@ export function ShipAddressEditorWidget() {
       <div className="addr-bar addr-editor-bar">
         {existing ? (
           <>
-            <button type="button" className="addr-button addr-button-outlined addr-half" onClick={() => void controller.remove()}>
+            <button type="button" className="addr-button addr-button-outlined addr-half" disabled={!ready} onClick={() => void controller.remove()}>
               删除
             </button>
-            <button type="button" className="addr-button addr-button-filled addr-half" onClick={() => void controller.save()}>
+            <button type="button" className="addr-button addr-button-filled addr-half" disabled={!ready} onClick={() => void controller.save()}>
               保存
             </button>
           </>
         ) : (
-          <button type="button" className="addr-button addr-button-filled addr-full" onClick={() => void controller.save()}>
+          <button type="button" className="addr-button addr-button-filled addr-full" disabled={!ready} onClick={() => void controller.save()}>
             保存
           </button>
         )}

@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, NavigatorHost, type RouteEntry } from '@/platform/navigation';
+import { overlayStore, OverlayHost } from '@/platform/overlay';
 import { registry } from '@/platform/registry';
 import { blobFile } from '@/data/api/tencent-cos';
 import { UploadResult } from '@/data/api/qcloud-auth';
@@ -39,7 +40,12 @@ const settle = (ms = 350) => act(() => new Promise<void>((r) => setTimeout(r, ms
 const jpeg = () => blobFile(new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), '/cache/c1.jpg');
 
 async function open() {
-  render(<NavigatorHost routes={routes} initial={{ page: () => <p>个人信息</p>, binding: () => undefined }} />);
+  render(
+    <>
+      <NavigatorHost routes={routes} initial={{ page: () => <p>个人信息</p>, binding: () => undefined }} />
+      <OverlayHost />
+    </>,
+  );
   act(() => {
     void navigator.toNamed('/avatar-editor');
   });
@@ -65,8 +71,11 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  overlayStore.clear();
   registry.reset();
 });
+
+const toasts = () => overlayStore.getSnapshot().toasts.map((t) => t.options.message);
 
 describe('AvatarEditorPage', () => {
   it('opens on the default picture; "取消" or a cancelled camera or gallery leaves it so', async () => {
@@ -123,6 +132,22 @@ describe('AvatarEditorPage', () => {
     expect(store.upload).toHaveBeenCalledTimes(2);
     expect(store.upload.mock.calls[1]![1]).not.toBe(name);
     expect(navigator.currentRoute).toBe('/avatar-editor');
+    expect(screen.getByTestId('cropper')).toBeInTheDocument();
+    expect(toasts()).toEqual(['上传成功', '上传成功']);
+  });
+
+  it.each([
+    ['the store refuses the picture', () => store.upload.mockResolvedValue(new UploadResult(false))],
+    ['the credentials cannot be had', () => store.resetAuth.mockRejectedValue(new Error('403'))],
+    ['the crop fails', () => cropCompleted.mockRejectedValue(new Error('decode'))],
+  ])('"上传失败" when %s, and the page stays on the picture', async (_case, fail) => {
+    fail();
+    vi.mocked(pickImage).mockResolvedValue({ path: 'blob:g1', webPath: 'blob:g1' });
+    await open();
+    await choose('上传头像', '选择照片');
+    await userEvent.setup().click(screen.getByRole('button', { name: '确定' }));
+    await settle(20);
+    expect(toasts()).toEqual(['上传失败']);
     expect(screen.getByTestId('cropper')).toBeInTheDocument();
   });
 });

@@ -5,6 +5,7 @@ import type { LocalFile } from '@/data/api/tencent-cos';
 import { errorText } from '@/data/remote/app-exception';
 import { ImgCrop, ChipShape, type ImgCropState, type PictureFile } from '@/utils/imgcrop';
 import { ImagePicker, pickImage } from '@/utils/pick-image';
+import { Toast } from '@/utils/toast';
 import userImage from '@/assets/images/user.svg';
 import { AppBar } from '@/widgets/app-bar';
 import { cropAndUpload } from './avatar-upload';
@@ -14,7 +15,8 @@ import './avatar-editor.css';
 
 /**
  * "上传头像": a photo from the camera or the gallery, framed in the square cropper and uploaded.
- * The upload is the last step; the page shows no outcome and stays open.
+ * The page says whether the upload went through and stays open. It cannot make the picture the
+ * avatar: no request of the backend records an uploaded picture.
  */
 export function AvatarEditorPage() {
   const [camera] = useState(() => new ImagePicker());
@@ -39,7 +41,9 @@ export function AvatarEditorPage() {
   const confirm = async () => {
     const crop = cropper.current;
     if (crop === null || picked === undefined) return;
-    await cropAndUpload({ crop, picture: picked, onCropped: (file) => (cropped.current = file) });
+    const uploaded = await cropAndUpload({ crop, picture: picked, onCropped: (file) => (cropped.current = file) });
+    if (uploaded) Toast.showCenterShortToast('上传成功');
+    else Toast.showCenterErrorLongToast('上传失败');
   };
 
   return (

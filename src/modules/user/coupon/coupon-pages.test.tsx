@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import unuseImage from '@/assets/images/my/unuse.svg';
 import usedImage from '@/assets/images/my/used.svg';
@@ -38,6 +38,25 @@ describe('coupon card', () => {
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(open.mock.calls).toEqual(badge ? [[Routes.home]] : []);
     open.mockRestore();
+  });
+
+  it.each([
+    ['ends in two days', '2026-03-12 12:00:00', '2:00:00:00', '1:23:59:59'],
+    ['ends in ninety minutes', '2026-03-10 13:30:00', '0:01:30:00', '0:01:29:59'],
+    ['has ended', '2026-03-09 12:00:00', '0:00:00:00', '0:00:00:00'],
+  ])('a usable coupon that %s counts the time left from now, not the span since its start', (_case, endTime, first, second) => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 10, 12, 0, 0) });
+    try {
+      const { container } = render(<CouponCard coupon={coupon({ isExpire: false, isUsed: false, startTime: '2026-01-01 00:00:00', endTime })} />);
+      const countdown = () => container.querySelector('.coupon-countdown')!.textContent;
+      expect(countdown()).toBe(first);
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+      expect(countdown()).toBe(second);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -6,7 +6,7 @@ import './profile.css';
 
 /**
  * "修改密码". The texts live in the profile controller, so they survive a redraw. The backend has
- * no request for changing the login password: "保存" sends nothing and shows nothing.
+ * no request for changing the login password: "保存" sends nothing and says "暂未开放".
  */
 export function PasswordPage() {
   const controller = useController(ProfileController);

@@ -2,20 +2,25 @@ import { JsonObject, JsonReadError } from '@/platform/json';
 import { log } from '@/platform/log';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
+import { RefreshController } from '@/platform/refresh';
 import { Controller, Rx } from '@/platform/state';
 import { UserInfo } from '@/data/model/account';
 import { UserRepository } from '@/data/repositories/user-repository';
+import { Toast } from '@/utils/toast';
 import { showReminder, showSaved, showSaveFailed } from '@/widgets/account/account-notices';
-
-/** What the page shows, and what is sent, for a profile without a sex. */
-export const SEX_UNDISCLOSED = 3;
 
 const SEX_LABELS: Readonly<Record<number, string>> = { 0: '', 1: '男', 2: '女', 3: '保密' };
 
-/** The label of a sex code; an absent one counts as undisclosed, an unknown one shows nothing. */
+/**
+ * The label of a sex code. An absent one shows nothing: "保密" is the customer's own choice, not
+ * a default to show (or send) for a profile that names none. An unknown code shows nothing too.
+ */
 export function sexLabel(sex: number | undefined): string {
-  return SEX_LABELS[sex ?? SEX_UNDISCLOSED] ?? '';
+  return sex === undefined ? '' : (SEX_LABELS[sex] ?? '');
 }
+
+/** Where the profile shown came from: still on its way, read, or not readable. */
+export type ProfileLoad = 'loading' | 'loaded' | 'failed';
 
 /** The birthday as shown: the date part of the stored text, with "-" between its parts. */
 export function birthdayLabel(birthday: string | undefined): string {
@@ -37,6 +42,10 @@ function isTextKeyMap(value: unknown): value is Record<string, unknown> {
  */
 export class ProfileController extends Controller {
   readonly userInfo = new Rx<UserInfo>(new UserInfo());
+  /** A save sends every field, so it waits for a profile that was read: else it would wipe what it never saw. */
+  readonly load = new Rx<ProfileLoad>('loading');
+  /** The page's pull-down, which reads the profile again after a failed read. */
+  readonly refreshController = new RefreshController();
   oldPassword = '';
   newPassword = '';
   repeatNewPassword = '';
@@ -55,20 +64,34 @@ export class ProfileController extends Controller {
   }
 
   async _loadUserInfo(): Promise<void> {
+    this.load.value = 'loading';
+    let loaded = false;
     try {
       const args = this.routeArguments;
       if (isTextKeyMap(args)) {
         const info = args.info;
         if (!(info instanceof JsonObject)) throw new JsonReadError('info: expected a map');
         this.userInfo.value = UserInfo.fromJson(info);
-        return;
+        loaded = true;
+      } else {
+        const fresh = await this.repository.getUserInfo();
+        if (fresh) {
+          this.userInfo.value = fresh;
+          loaded = true;
+        }
       }
-      const fresh = await this.repository.getUserInfo();
-      if (fresh) this.userInfo.value = fresh;
     } catch (e) {
       log.debug(`_loadUserInfo${String(e)}`);
     }
+    this.load.value = loaded ? 'loaded' : 'failed';
   }
+
+  /** The pull-down: offered only while no profile has been read, so it never drops edits. */
+  readonly onRefresh = async (): Promise<void> => {
+    await this._loadUserInfo();
+    if (this.load.value === 'loaded') this.refreshController.refreshCompleted();
+    else this.refreshController.refreshFailed();
+  };
 
   onNickNameChanged(text: string): void {
     // The field keeps its own text: the record changes without a redraw.
@@ -86,11 +109,13 @@ export class ProfileController extends Controller {
   }
 
   async onSave(): Promise<void> {
+    if (this.load.value !== 'loaded') return showReminder('资料未加载，请下拉重试', 'bottom');
     const { nickName, birthday, sex } = this.userInfo.value;
     if (nickName === undefined || nickName === '') return showReminder('昵称不能为空', 'bottom');
     let saved = false;
     try {
-      saved = await this.repository.onEditInfo(birthday ?? '', nickName, sex ?? SEX_UNDISCLOSED);
+      // An absent sex goes as null, which leaves the stored one as it is.
+      saved = await this.repository.onEditInfo(birthday ?? '', nickName, sex);
     } catch {
       saved = false;
     }
@@ -98,8 +123,12 @@ export class ProfileController extends Controller {
     else showSaveFailed();
   }
 
-  /** No request of the backend changes the login password: the page only collects the texts. */
+  /**
+   * No request of the backend changes the login password: the page says so rather than look as
+   * if it saved. Answers true, as nothing is left to do.
+   */
   changePassword(): Promise<boolean> {
+    Toast.showCenterShortToast('暂未开放');
     return Promise.resolve(true);
   }
 }

@@ -1,5 +1,6 @@
 import { mdiChevronRight, mdiMenuRight } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
+import { RefreshList } from '@/platform/refresh';
 import { useController, useRx } from '@/platform/state';
 import type { UserInfo } from '@/data/model/account';
 import { Routes } from '@/routes/routes';
@@ -94,16 +95,22 @@ function ProfileCard({ controller }: { controller: ProfileController }) {
   );
 }
 
-/** "个人信息": nickname, sex and birthday, saved with "保存". */
+/** "个人信息": nickname, sex and birthday, saved with "保存"; pulled down to read again after a failed read. */
 export function ProfilePage() {
   const controller = useController(ProfileController);
+  const load = useRx(controller.load);
   return (
     <div className="acct-page">
       <AppBar title="个人信息" />
-      <div className="acct-body">
+      <RefreshList controller={controller.refreshController} onRefresh={controller.onRefresh} enablePullDown={load === 'failed'}>
         <CompletionBand />
+        {load === 'failed' ? (
+          <p className="profile-failed" role="status">
+            资料加载失败，请下拉重试
+          </p>
+        ) : null}
         <ProfileCard controller={controller} />
-      </div>
+      </RefreshList>
       <MainActionBar text="保存" onPressed={() => void controller.onSave()} />
     </div>
   );

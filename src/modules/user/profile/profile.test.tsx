@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { registry } from '@/platform/registry';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { JsonObject, real } from '@/platform/json';
@@ -6,9 +7,9 @@ import { captureLog } from '@/platform/log';
 import { UserInfo } from '@/data/model/account';
 import { Routes } from '@/routes/routes';
 import userImage from '@/assets/images/user.svg';
-import { notifications, settle, stack, startApp, stopApp, top } from '@/testing/account-settings';
+import { notifications, settle, stack, startApp, stopApp, toasts, top } from '@/testing/account-settings';
 import { BirthdaySheet } from './components/birthday-sheet';
-import { birthdayOf } from './profile-controller';
+import { birthdayOf, ProfileController } from './profile-controller';
 
 afterEach(stopApp);
 
@@ -33,21 +34,58 @@ describe('profile page', () => {
   });
 
   it.each([
-    [undefined, '保密'],
+    [undefined, ''],
     [0, ''],
     [2, '女'],
     [3, '保密'],
+    [9, ''],
   ])('sex %s is shown as "%s"', async (sex, label) => {
     await startApp(Routes.profile, { prepare: (r) => r.getUserInfo.mockResolvedValue(profile({ sex })) });
     expect(shown('sex')).toBe(label);
   });
 
-  it('a failed load leaves the empty record, without a message', async () => {
-    await startApp(Routes.profile);
-    expect(top().getByLabelText('昵称')).toHaveValue('');
+  it('an absent sex is sent as absent, never as a made-up "保密"; picking "保密" sends 3', async () => {
+    const repository = await startApp(Routes.profile, { prepare: (r) => r.getUserInfo.mockResolvedValue(profile({ sex: undefined })) });
+    await save();
+    expect(repository.onEditInfo).toHaveBeenLastCalledWith('1990/03/07 00:00:00', '小红', undefined);
+    await userEvent.click(top().getByRole('button', { name: /性别/ }));
+    await settle();
+    await userEvent.click(screen.getByRole('menuitem', { name: '保密' }));
+    await settle();
     expect(shown('sex')).toBe('保密');
-    expect(shown('birthday')).toBe('');
-    expect(notifications()).toEqual([]);
+    await save();
+    expect(repository.onEditInfo).toHaveBeenLastCalledWith('1990/03/07 00:00:00', '小红', 3);
+  });
+
+  it('after a failed read "保存" sends nothing and says why; a pull-down reads again and then saves what it read', async () => {
+    const repository = await startApp(Routes.profile);
+    expect(top().getByRole('status')).toHaveTextContent('资料加载失败，请下拉重试');
+    expect(shown('sex')).toBe('');
+    // Even a typed nickname cannot make a save of fields never read: it would wipe the birthday and sex.
+    await userEvent.type(top().getByLabelText('昵称'), '新名字');
+    await save();
+    expect(repository.onEditInfo).not.toHaveBeenCalled();
+    expect(notifications()).toEqual([{ title: '提醒', message: '资料未加载，请下拉重试', position: 'bottom' }]);
+
+    repository.getUserInfo.mockResolvedValue(profile());
+    act(() => registry.find(ProfileController).refreshController.requestRefresh());
+    await settle(50);
+    expect(repository.getUserInfo).toHaveBeenCalledTimes(2);
+    expect(top().queryByRole('status')).toBeNull();
+    expect(top().getByLabelText('昵称')).toHaveValue('小红');
+    await save();
+    expect(repository.onEditInfo).toHaveBeenCalledWith('1990/03/07 00:00:00', '小红', 1);
+  });
+
+  it('a save while the profile is still on its way sends nothing', async () => {
+    let arrive!: (info: UserInfo) => void;
+    const repository = await startApp(Routes.profile, { prepare: (r) => r.getUserInfo.mockReturnValue(new Promise((resolve) => (arrive = resolve))) });
+    await save();
+    expect(repository.onEditInfo).not.toHaveBeenCalled();
+    arrive(profile());
+    await settle();
+    await save();
+    expect(repository.onEditInfo).toHaveBeenCalledTimes(1);
   });
 
   it('a profile handed as the route argument is shown without a request; a wrong argument is logged', async () => {
@@ -169,7 +207,7 @@ describe('profile page', () => {
 });
 
 describe('change-password page', () => {
-  it('masks its three fields and "保存" sends nothing, shows nothing and stays', async () => {
+  it('masks its three fields and "保存" sends nothing, says "暂未开放" and stays', async () => {
     const repository = await startApp(Routes.changePassword);
     for (const label of ['旧密码', '新密码', '确认密码']) {
       const field = top().getByLabelText(label);
@@ -178,7 +216,7 @@ describe('change-password page', () => {
     }
     await save();
     expect(repository.onEditInfo).not.toHaveBeenCalled();
-    expect(notifications()).toEqual([]);
+    expect(toasts()).toEqual(['暂未开放']);
     expect(stack().at(-1)).toBe(Routes.changePassword);
     expect(top().getByLabelText('确认密码')).toHaveValue('abc');
   });

@@ -29,6 +29,11 @@ describe('payment password', () => {
     ['an empty password', { 验证码: '1234', 新密码: '', 确认密码: '123456' }, '密码不能为空'],
     ['an empty repetition', { 验证码: '1234', 新密码: '123456', 确认密码: '' }, '再次密码不能为空'],
     ['a repetition differing in one digit', { 验证码: '1234', 新密码: '123456', 确认密码: '123457' }, '两次输入的密码不一样'],
+    // The keypad that asks for the password takes exactly six digits: any other could never be entered.
+    ['five digits', { 验证码: '1234', 新密码: '12345', 确认密码: '12345' }, '支付密码必须为6位数字'],
+    ['seven digits', { 验证码: '1234', 新密码: '1234567', 确认密码: '1234567' }, '支付密码必须为6位数字'],
+    ['six characters that are not all digits', { 验证码: '1234', 新密码: '12345a', 确认密码: '12345a' }, '支付密码必须为6位数字'],
+    ['full-width digits', { 验证码: '1234', 新密码: '１２３４５６', 确认密码: '１２３４５６' }, '支付密码必须为6位数字'],
   ])('%s: reminds and sends nothing', async (_case, values, message) => {
     const repository = await startApp(Routes.settingPaymentPassword);
     await fill(values);

@@ -5,10 +5,12 @@ import { UserRepository } from '@/data/repositories/user-repository';
 import { Toast } from '@/utils/toast';
 import { filled, showReminder, showSaved, showSaveFailed } from '@/widgets/account/account-notices';
 
+/** The payment keypad enters exactly six digits, so no other password could ever be used. */
+const SIX_DIGITS = /^[0-9]{6}$/;
+
 /**
  * Setting or changing the payment password with an SMS code. Nothing is prefilled and nothing is
- * loaded; the page's fields keep their own text. The password's form (six digits) is the
- * server's to judge.
+ * loaded; the page's fields keep their own text.
  */
 export class SettingPaymentPasswordController extends Controller {
   mobile?: string;
@@ -67,7 +69,9 @@ export class SettingPaymentPasswordController extends Controller {
             ? '再次密码不能为空'
             : password !== rePassword
               ? '两次输入的密码不一样'
-              : undefined;
+              : !SIX_DIGITS.test(password)
+                ? '支付密码必须为6位数字'
+                : undefined;
     if (missing !== undefined) return showReminder(missing, 'bottom-grey');
 
     let result: ResponseMsg | null = null;

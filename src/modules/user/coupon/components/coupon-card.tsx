@@ -1,3 +1,5 @@
+import { useState } from 'react';
+import dayjs from 'dayjs';
 import { navigator } from '@/platform/navigation';
 import type { CouponInfo } from '@/data/model/account';
 import { Routes } from '@/routes/routes';
@@ -28,8 +30,10 @@ export function conditionText(coupon: CouponInfo): string {
   return a !== '' && b !== '' ? `${a}，${b}` : a + b;
 }
 
-/** One coupon over its background picture; a usable one counts down and leads to the home page. */
+/** One coupon over its background picture; a usable one counts down to its end and leads to the home page. */
 export function CouponCard({ coupon }: { coupon: CouponInfo }) {
+  // The badge tells the time left, from now to the end (the coupon's start lies behind it).
+  const [shownAt] = useState(() => dayjs().format('YYYY-MM-DD HH:mm:ss'));
   const state = couponState(coupon);
   const look = looks[state];
   const use = () => {
@@ -47,7 +51,7 @@ export function CouponCard({ coupon }: { coupon: CouponInfo }) {
       </button>
       {state === 'usable' ? (
         <div className="coupon-badge" style={{ backgroundImage: `url("${toptimeImage}")` }}>
-          <Countdown className="coupon-countdown" startTime={coupon.startTime ?? ''} endTime={coupon.endTime ?? ''} />
+          <Countdown className="coupon-countdown" startTime={shownAt} endTime={coupon.endTime ?? ''} />
         </div>
       ) : null}
     </div>
