@@ -16,5 +16,11 @@ export const coreArea: Area = {
        failures INTEGER NOT NULL,
        locked_until INTEGER NOT NULL
      );`,
+    // Expired tokens are swept on every sign-in; the version counters of the answer cache.
+    `CREATE INDEX auth_token_expiry ON auth_token (expires_at);
+     CREATE TABLE read_version (
+       name TEXT PRIMARY KEY,
+       n INTEGER NOT NULL
+     );`,
   ],
 };

@@ -50,11 +50,36 @@ export function openStore(options: StoreOptions): Store {
   return store;
 }
 
+const STATEMENT_CACHE_MAX = 1000;
+
+/**
+ * Compiling a statement costs more than running most of ours, and areas write their SQL inline,
+ * so `prepare` hands out one compiled statement per SQL text. Statements are used whole and at
+ * once (get, all, run), never left mid-iteration or changed in mode (pluck, raw), so sharing them
+ * is safe; SQLite compiles them again by itself after a schema change (a reset).
+ */
+function sharePreparedStatements(db: Database.Database): Database.Database {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  const prepare = (sql: string): Database.Statement => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      // Texts built from a varying number of terms are few, but never let them grow without end.
+      if (cache.size >= STATEMENT_CACHE_MAX) cache.clear();
+      statement = compile(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  };
+  db.prepare = prepare as typeof db.prepare;
+  return db;
+}
+
 function openDatabase(dataDir: string): Database.Database {
   if (dataDir === ':memory:') {
     const db = new Database(':memory:');
     db.pragma('foreign_keys = ON');
-    return db;
+    return sharePreparedStatements(db);
   }
   const dir = resolve(dataDir);
   mkdirSync(dir, { recursive: true });
@@ -63,7 +88,7 @@ function openDatabase(dataDir: string): Database.Database {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  return db;
+  return sharePreparedStatements(db);
 }
 
 /**
