@@ -1,8 +1,10 @@
 import type { Area } from './area';
+import { forgetClientGuesses } from './attempts';
 
 /** Tables of the stand-in itself, migrated before every listed area. */
 export const coreArea: Area = {
   name: 'core',
+  reset: forgetClientGuesses,
   migrations: [
     `CREATE TABLE auth_token (
        token_hash TEXT PRIMARY KEY,

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Area } from './area';
+import type { Limits } from './limits';
 
 /** Settings of the seeded demo customer. */
 export interface DemoSettings {
@@ -20,6 +21,9 @@ export interface Store {
   /** A line on the server console. Never a password, token or request body (SMS codes excepted: there is no gateway). */
   log(line: string): void;
   readonly demo: DemoSettings;
+  readonly limits: Limits;
+  /** The address the app is reached at ("http://localhost:8080"), for addresses in answers. */
+  readonly publicUrl: string;
   /** Every area, in migration order (the built-in core area first). */
   readonly areas: readonly Area[];
 }
@@ -31,6 +35,8 @@ export interface StoreOptions {
   now: () => number;
   log: (line: string) => void;
   demo: DemoSettings;
+  limits: Limits;
+  publicUrl: string;
   areas: readonly Area[];
 }
 
@@ -44,6 +50,8 @@ export function openStore(options: StoreOptions): Store {
     now: options.now,
     log: options.log,
     demo: options.demo,
+    limits: options.limits,
+    publicUrl: options.publicUrl,
     areas: options.areas,
   };
   migrateAndSeed(store);
