@@ -2,11 +2,13 @@ import { Hono } from 'hono';
 import { JsonReadError } from '../src/platform/json';
 import { areas as listedAreas } from './areas';
 import type { Area, StoreApp, StoreEnv } from './core/area';
+import { limitBodies } from './core/body-limit';
 import { coreArea } from './core/core-area';
 import { failure, ok, refuse } from './core/envelope';
 import { DEMO_LIMITS, TEST_LIMITS, type Limits } from './core/limits';
 import { BadRequest } from './core/request';
 import { serveApp } from './core/static';
+import { OBJECT_PREFIX } from './areas/object-store';
 import { openStore, type DemoSettings, type Store } from './core/store';
 import { registerTestRoutes, ScriptBook, scriptMiddleware } from './core/test-hooks';
 
@@ -63,6 +65,7 @@ export function createApp(options: AppOptions): StoreServer {
     c.set('store', store);
     await next();
   });
+  app.use('*', limitBodies(store.limits.bodyBytes, [OBJECT_PREFIX]));
 
   if (store.test) {
     const book = new ScriptBook();
