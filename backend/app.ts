@@ -7,6 +7,7 @@ import { coreArea } from './core/core-area';
 import { failure, ok, refuse } from './core/envelope';
 import { DEMO_LIMITS, TEST_LIMITS, type Limits } from './core/limits';
 import { BadRequest } from './core/request';
+import { securityHeaders } from './core/security-headers';
 import { serveApp } from './core/static';
 import { OBJECT_PREFIX } from './areas/object-store';
 import { openStore, type DemoSettings, type Store } from './core/store';
@@ -61,6 +62,7 @@ export function createApp(options: AppOptions): StoreServer {
   });
 
   const app: StoreApp = new Hono<StoreEnv>();
+  app.use('*', securityHeaders());
   app.use('*', async (c, next) => {
     c.set('store', store);
     await next();
