@@ -62,7 +62,7 @@ export function createApp(options: AppOptions): StoreServer {
   });
 
   const app: StoreApp = new Hono<StoreEnv>();
-  app.use('*', securityHeaders());
+  app.use('*', securityHeaders(store.publicUrl));
   app.use('*', async (c, next) => {
     c.set('store', store);
     await next();

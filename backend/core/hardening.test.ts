@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readText } from '../../src/platform/json';
-import { CONTENT_SECURITY_POLICY } from './security-headers';
+import { contentSecurityPolicy } from './security-headers';
 import { dataOf, startTestStore, type TestStore } from './testing';
 
 /* What the stand-in does with hostile requests: huge bodies, broken text, a forged Host. */
@@ -139,7 +139,11 @@ describe('headers', () => {
   it.each(['/', '/goods/1', '/api/health'])('of %s carry the policy, nosniff, the referrer policy and frame protection', async (path) => {
     const res = await t.app.request(path);
     expect(res.status).toBe(200);
-    expect(res.headers.get('Content-Security-Policy')).toBe(CONTENT_SECURITY_POLICY);
+    const policy = res.headers.get('Content-Security-Policy')!;
+    expect(policy).toBe(contentSecurityPolicy('http://localhost'));
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("img-src 'self' http://localhost data: blob:;");
+    expect(policy).toContain("frame-ancestors 'none'");
     expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
     expect(res.headers.get('Referrer-Policy')).toBe('same-origin');
     expect(res.headers.get('X-Frame-Options')).toBe('DENY');
