@@ -2,10 +2,14 @@ import { Hono } from 'hono';
 import { JsonReadError } from '../src/platform/json';
 import { areas as listedAreas } from './areas';
 import type { Area, StoreApp, StoreEnv } from './core/area';
+import { limitBodies } from './core/body-limit';
 import { coreArea } from './core/core-area';
 import { failure, ok, refuse } from './core/envelope';
+import { DEMO_LIMITS, TEST_LIMITS, type Limits } from './core/limits';
 import { BadRequest } from './core/request';
+import { securityHeaders } from './core/security-headers';
 import { serveApp } from './core/static';
+import { OBJECT_PREFIX } from './areas/object-store';
 import { openStore, type DemoSettings, type Store } from './core/store';
 import { registerTestRoutes, ScriptBook, scriptMiddleware } from './core/test-hooks';
 
@@ -24,6 +28,10 @@ export interface AppOptions {
   demo?: Partial<DemoSettings>;
   /** The areas to run; every listed area by default. */
   areas?: readonly Area[];
+  /** Rate and size limits; the demo's, or with test hooks on the test mode's (no per-number or per-client limits). */
+  limits?: Partial<Limits>;
+  /** The address the app is reached at, for addresses in answers (never taken from a request's Host). */
+  publicUrl?: string;
 }
 
 export interface StoreServer {
@@ -48,14 +56,18 @@ export function createApp(options: AppOptions): StoreServer {
     now: options.now ?? Date.now,
     log,
     demo: { ...demoFromEnv(), ...options.demo },
+    limits: { ...(options.test ? TEST_LIMITS : DEMO_LIMITS), ...options.limits },
+    publicUrl: (options.publicUrl ?? 'http://localhost:8080').replace(/\/+$/, ''),
     areas: [coreArea, ...(options.areas ?? listedAreas)],
   });
 
   const app: StoreApp = new Hono<StoreEnv>();
+  app.use('*', securityHeaders(store.publicUrl));
   app.use('*', async (c, next) => {
     c.set('store', store);
     await next();
   });
+  app.use('*', limitBodies(store.limits.bodyBytes, [OBJECT_PREFIX]));
 
   if (store.test) {
     const book = new ScriptBook();

@@ -7,8 +7,9 @@ const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const test = process.argv.includes('--test') || process.env.STORE_TEST === '1';
 const port = Number(process.env.PORT || 8080);
 const dataDir = resolve(process.env.DATA_DIR || '.data/');
+const publicUrl = process.env.PUBLIC_URL || `http://localhost:${port}`;
 
-const { app, close } = createApp({ dataDir, test, staticDir: resolve(root, process.env.APP_DIR ?? 'dist') });
+const { app, close } = createApp({ dataDir, test, publicUrl, staticDir: resolve(root, process.env.APP_DIR ?? 'dist') });
 
 const server = serve({ fetch: app.fetch, port }, (info) => {
   console.log(`Store stand-in listening on http://localhost:${info.port}`);

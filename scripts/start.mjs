@@ -34,10 +34,14 @@ if (!args.has('--no-build') && needsBuild()) {
 
 if (args.has('--fresh')) rmSync(dataDir, { recursive: true, force: true });
 
-const child = spawn('npx', ['tsx', 'backend/main.ts', ...(args.has('--test') ? ['--test'] : [])], {
+// Node itself runs the stand-in, with tsx as its loader: no npx or tsx process sits between
+// them, so the signals passed on below reach the server itself and it never outlives this one.
+const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts', ...(args.has('--test') ? ['--test'] : [])], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, DATA_DIR: dataDir },
 });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
-child.on('exit', (code) => process.exit(code ?? 0));
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => child.kill(sig));
+// Should this process end some other way, the stand-in goes with it.
+process.on('exit', () => child.exitCode === null && child.kill('SIGTERM'));
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 128 + (signal === 'SIGINT' ? 2 : 15) : 0)));

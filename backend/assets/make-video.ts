@@ -1,7 +1,8 @@
 /*
  * Makes the home page's short video (home-video.webm beside this file): Chromium draws a few
  * seconds of animation on a canvas and records it with MediaRecorder, so the file is a WebM that
- * Chromium itself plays. Run once, when the video should change, and commit the result:
+ * Chromium itself plays; its duration is written in afterwards, as the recorder writes none. Run
+ * once, when the video should change, and commit the result:
  *
  *   npx tsx backend/assets/make-video.ts
  *
@@ -10,6 +11,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { withDuration } from './webm-duration';
 
 const OUT = fileURLToPath(new URL('./home-video.webm', import.meta.url));
 const SECONDS = 6;
@@ -93,7 +95,8 @@ async function main(): Promise<void> {
     await page.setContent('<!doctype html><body style="margin:0"></body>');
     // tsx keeps function names with a helper that the page does not have.
     await page.evaluate('window.__name = (f) => f');
-    const video = Buffer.from(await page.evaluate(record, SECONDS), 'base64');
+    // The recorder writes no duration; without one the player could show neither length nor progress.
+    const video = withDuration(Buffer.from(await page.evaluate(record, SECONDS), 'base64'));
     if (video.length > MAX_BYTES) throw new Error(`the video came out at ${video.length} bytes, above ${MAX_BYTES}`);
     writeFileSync(OUT, video);
     console.log(`wrote ${OUT} (${video.length} bytes)`);

@@ -90,6 +90,11 @@ export interface GoodsPictureText {
   hueKey: string | number;
 }
 
+/**
+ * A goods picture. The screens lay their own controls over the picture's corners (the detail's
+ * round back button at the top left, its page dots along the bottom), so every text sits in the
+ * band between them: the brand over the name, the note under it.
+ */
 export function goodsPicture(p: GoodsPictureText): string {
   const hue = (hueOf(p.hueKey) + (p.index - 1) * 47) % 360;
   const name = wrapText(p.name, 30, 2);
@@ -97,12 +102,11 @@ export function goodsPicture(p: GoodsPictureText): string {
     600,
     600,
     `${gradient('g', hue)}<rect width="600" height="600" fill="url(#g)"/>` +
-      `<text x="30" y="52" font-family="${FONT}" font-size="28" font-weight="bold" fill="#fff" opacity="0.9">${escapeXml(p.brand)}</text>` +
-      `<text x="570" y="52" font-family="${FONT}" font-size="22" fill="#fff" opacity="0.8" text-anchor="end">${p.index}</text>` +
-      device(p.shape, 300, 250, hue) +
-      `<rect x="0" y="430" width="600" height="170" fill="#000" opacity="0.18"/>` +
-      textLines(name, 300, 485, 34, '#fff', 'bold') +
-      (p.note ? textLines([p.note], 300, 575, 24, '#fff') : ''),
+      device(p.shape, 300, 235, hue) +
+      `<rect x="0" y="398" width="600" height="202" fill="#000" opacity="0.18"/>` +
+      textLines([p.brand], 300, 436, 24, '#fff', 'bold') +
+      textLines(name, 300, 480, 34, '#fff', 'bold') +
+      (p.note ? textLines([p.note], 300, 558, 24, '#fff') : ''),
   );
 }
 

@@ -1,8 +1,10 @@
 import type { Area } from './area';
+import { forgetClientGuesses } from './attempts';
 
 /** Tables of the stand-in itself, migrated before every listed area. */
 export const coreArea: Area = {
   name: 'core',
+  reset: forgetClientGuesses,
   migrations: [
     `CREATE TABLE auth_token (
        token_hash TEXT PRIMARY KEY,
@@ -15,6 +17,12 @@ export const coreArea: Area = {
        subject TEXT PRIMARY KEY,
        failures INTEGER NOT NULL,
        locked_until INTEGER NOT NULL
+     );`,
+    // Expired tokens are swept on every sign-in; the version counters of the answer cache.
+    `CREATE INDEX auth_token_expiry ON auth_token (expires_at);
+     CREATE TABLE read_version (
+       name TEXT PRIMARY KEY,
+       n INTEGER NOT NULL
      );`,
   ],
 };

@@ -30,7 +30,12 @@ export function envelope(parts: EnvelopeParts): JsonObject {
 }
 
 export function jsonResponse(value: JsonValue, httpStatus = 200): Response {
-  return new Response(stringifyJson(value), {
+  return jsonTextResponse(stringifyJson(value), httpStatus);
+}
+
+/** An answer already written as JSON text. */
+export function jsonTextResponse(text: string, httpStatus = 200): Response {
+  return new Response(text, {
     status: httpStatus,
     headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' },
   });

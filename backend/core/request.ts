@@ -10,6 +10,54 @@ export class BadRequest extends Error {
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
+export const BAD_TEXT = '文本含有无效字符';
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Bytes as UTF-8 text, refused when they are not: decoding leniently would store replacement
+ * characters in place of what the customer typed.
+ */
+function strictText(bytes: Uint8Array): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new BadRequest(BAD_TEXT);
+  }
+}
+
+// A surrogate without its partner: what a "\ud800" escape in JSON makes, and no text can hold.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+function checkTexts(value: JsonValue): void {
+  if (typeof value === 'string') {
+    if (LONE_SURROGATE.test(value)) throw new BadRequest(BAD_TEXT);
+  } else if (Array.isArray(value)) {
+    value.forEach(checkTexts);
+  } else if (value instanceof JsonObject) {
+    for (const [key, member] of value) {
+      checkTexts(key);
+      checkTexts(member);
+    }
+  }
+}
+
+/** "a%20b+c" → "a b c", percent escapes read as UTF-8 bytes (strictly); a stray "%" stays as it is. */
+function formText(raw: string): string {
+  const bytes = new TextEncoder().encode(raw.replaceAll('+', ' '));
+  const out = new Uint8Array(bytes.length);
+  let n = 0;
+  const hex = (b: number | undefined) => b !== undefined && /[0-9a-f]/i.test(String.fromCharCode(b));
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] === 0x25 && hex(bytes[i + 1]) && hex(bytes[i + 2])) {
+      out[n++] = parseInt(String.fromCharCode(bytes[i + 1]!, bytes[i + 2]!), 16);
+      i += 2;
+    } else {
+      out[n++] = bytes[i]!;
+    }
+  }
+  return strictText(out.subarray(0, n));
+}
 
 function contentType(c: Context): string {
   return (c.req.header('Content-Type') ?? '').split(';')[0]!.trim().toLowerCase();
@@ -22,22 +70,30 @@ function contentType(c: Context): string {
  */
 export async function readJsonBody(c: Context): Promise<JsonObject> {
   if (contentType(c) !== 'application/json') throw new BadRequest('请求格式错误');
+  const text = strictText(new Uint8Array(await c.req.arrayBuffer()));
   let value: JsonValue;
   try {
-    value = parseJson(await c.req.text());
+    value = parseJson(text);
   } catch {
     throw new BadRequest('请求格式错误');
   }
   if (!(value instanceof JsonObject)) throw new BadRequest('请求格式错误');
+  checkTexts(value);
   return value;
 }
 
 /** Form fields ("a=1&b=x+y"), as a JSON object of texts so the same field readers apply. */
 export async function readFormBody(c: Context): Promise<JsonObject> {
   if (contentType(c) !== FORM_TYPE) throw new BadRequest('请求格式错误');
-  const fields = new URLSearchParams(await c.req.text());
+  const text = strictText(new Uint8Array(await c.req.arrayBuffer()));
   const o = new JsonObject();
-  for (const [key, value] of fields) o.set(key, value);
+  for (const pair of text.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const key = formText(eq < 0 ? pair : pair.slice(0, eq));
+    // A repeated field keeps its last value.
+    o.set(key, formText(eq < 0 ? '' : pair.slice(eq + 1)));
+  }
   return o;
 }
 

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Area } from './area';
+import type { Limits } from './limits';
 
 /** Settings of the seeded demo customer. */
 export interface DemoSettings {
@@ -20,6 +21,9 @@ export interface Store {
   /** A line on the server console. Never a password, token or request body (SMS codes excepted: there is no gateway). */
   log(line: string): void;
   readonly demo: DemoSettings;
+  readonly limits: Limits;
+  /** The address the app is reached at ("http://localhost:8080"), for addresses in answers. */
+  readonly publicUrl: string;
   /** Every area, in migration order (the built-in core area first). */
   readonly areas: readonly Area[];
 }
@@ -31,6 +35,8 @@ export interface StoreOptions {
   now: () => number;
   log: (line: string) => void;
   demo: DemoSettings;
+  limits: Limits;
+  publicUrl: string;
   areas: readonly Area[];
 }
 
@@ -44,17 +50,44 @@ export function openStore(options: StoreOptions): Store {
     now: options.now,
     log: options.log,
     demo: options.demo,
+    limits: options.limits,
+    publicUrl: options.publicUrl,
     areas: options.areas,
   };
   migrateAndSeed(store);
   return store;
 }
 
+const STATEMENT_CACHE_MAX = 1000;
+
+/**
+ * Compiling a statement costs more than running most of ours, and areas write their SQL inline,
+ * so `prepare` hands out one compiled statement per SQL text. Statements are used whole and at
+ * once (get, all, run), never left mid-iteration or changed in mode (pluck, raw), so sharing them
+ * is safe; SQLite compiles them again by itself after a schema change (a reset).
+ */
+function sharePreparedStatements(db: Database.Database): Database.Database {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  const prepare = (sql: string): Database.Statement => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      // Texts built from a varying number of terms are few, but never let them grow without end.
+      if (cache.size >= STATEMENT_CACHE_MAX) cache.clear();
+      statement = compile(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  };
+  db.prepare = prepare as typeof db.prepare;
+  return db;
+}
+
 function openDatabase(dataDir: string): Database.Database {
   if (dataDir === ':memory:') {
     const db = new Database(':memory:');
     db.pragma('foreign_keys = ON');
-    return db;
+    return sharePreparedStatements(db);
   }
   const dir = resolve(dataDir);
   mkdirSync(dir, { recursive: true });
@@ -63,7 +96,7 @@ function openDatabase(dataDir: string): Database.Database {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  return db;
+  return sharePreparedStatements(db);
 }
 
 /**

@@ -15,6 +15,13 @@ export interface Answer {
 
 export interface RequestOptions {
   token?: string;
+  /** The caller's address (as a socket would tell it); "local" when absent. */
+  client?: string;
+}
+
+/** What the Node server hands a request, as far as the stand-in reads it: the caller's address. */
+export function fromClient(address: string | undefined): { incoming: { socket: { remoteAddress: string } } } | undefined {
+  return address === undefined ? undefined : { incoming: { socket: { remoteAddress: address } } };
 }
 
 export interface TestStore extends StoreServer {
@@ -44,7 +51,7 @@ async function answer(res: Response): Promise<Answer> {
 
 export function startTestStore(options: Partial<AppOptions> = {}): TestStore {
   let time = START_TIME;
-  const server = createApp({ dataDir: ':memory:', test: true, now: () => time, log: () => {}, ...options });
+  const server = createApp({ dataDir: ':memory:', test: true, now: () => time, log: () => {}, publicUrl: 'http://localhost', ...options });
   const headers = (type: string, o?: RequestOptions): Record<string, string> => ({
     'Content-Type': type,
     ...(o?.token ? { Authorization: `Bearer ${o.token}`, needToken: 'true' } : {}),
@@ -56,19 +63,19 @@ export function startTestStore(options: Partial<AppOptions> = {}): TestStore {
     },
     postJson: async (path, body = {}, o) =>
       answer(
-        await server.app.request(path, {
-          method: 'POST',
-          headers: headers('application/json', o),
-          body: typeof body === 'string' ? body : JSON.stringify(body),
-        }),
+        await server.app.request(
+          path,
+          { method: 'POST', headers: headers('application/json', o), body: typeof body === 'string' ? body : JSON.stringify(body) },
+          fromClient(o?.client),
+        ),
       ),
     postForm: async (path, fields, o) =>
       answer(
-        await server.app.request(path, {
-          method: 'POST',
-          headers: headers('application/x-www-form-urlencoded', o),
-          body: new URLSearchParams(fields).toString(),
-        }),
+        await server.app.request(
+          path,
+          { method: 'POST', headers: headers('application/x-www-form-urlencoded', o), body: new URLSearchParams(fields).toString() },
+          fromClient(o?.client),
+        ),
       ),
     signIn: async (mobile = server.store.demo.mobile, password = server.store.demo.password) => {
       const a = await t.postForm('/api/user/login', { mobile, password });

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../src/platform/json';
-import { clearFailures, isLocked, recordFailure } from '../../core/attempts';
+import { checkGuess, isLocked } from '../../core/attempts';
 import { money, record } from '../../core/envelope';
 import { verifySecret } from '../../core/secrets';
 import type { Store } from '../../core/store';
@@ -128,11 +128,7 @@ export async function checkPaymentPassword(store: Store, customerId: number, pas
   if (isLocked(store, subject)) return 'locked';
   const hash = customerById(store, customerId)?.pay_password_hash;
   if (!hash) return 'unset';
-  // Counted before the (asynchronous) check, so parallel guesses cannot get past the limit.
-  recordFailure(store, subject);
-  if (await verifySecret(password, hash)) {
-    clearFailures(store, subject);
-    return 'ok';
-  }
-  return isLocked(store, subject) ? 'locked' : 'wrong';
+  const result = await checkGuess(store, subject, () => verifySecret(password, hash));
+  // Signed-in guesses have no client limit.
+  return result === 'limited' ? 'locked' : result;
 }

@@ -1,9 +1,10 @@
 import { real } from '../../../src/platform/json';
 import type { Store } from '../../core/store';
 import type { StoreApp } from '../../core/area';
-import { clearFailures, isLocked, LOCKED_MESSAGE, recordFailure } from '../../core/attempts';
+import { checkGuess, LOCKED_MESSAGE } from '../../core/attempts';
 import { customerId, issueToken, signedIn, type IssuedToken } from '../../core/auth';
 import { ok, record, refuse, tokenExpired } from '../../core/envelope';
+import { CLIENT_TOO_MANY_GUESSES, clientAddress, SMS_TOO_OFTEN } from '../../core/limits';
 import { BadRequest, optionalInt, optionalText, readFormBody, readJsonBody, requiredText } from '../../core/request';
 import { hashSecret, verifySecret } from '../../core/secrets';
 import { createCustomer, customerById, customerByMobile, MOBILE_PATTERN, userInfoRecord } from './customers';
@@ -41,15 +42,11 @@ export function accountRoutes(app: StoreApp, store: Store): void {
     const body = await readFormBody(c);
     const mobile = requiredText(body, 'mobile').trim();
     const password = requiredText(body, 'password');
-    const subject = `password:${mobile}`;
-    if (isLocked(store, subject)) return refuse(LOCKED_MESSAGE);
-    // Counted before the (asynchronous) check, so parallel guesses cannot get past the limit.
-    recordFailure(store, subject);
     const customer = customerByMobile(store, mobile);
-    if (!(await verifySecret(password, customer?.password_hash)) || !customer) {
-      return refuse(isLocked(store, subject) ? LOCKED_MESSAGE : '手机号或密码错误');
-    }
-    clearFailures(store, subject);
+    const result = await checkGuess(store, `password:${mobile}`, () => verifySecret(password, customer?.password_hash), clientAddress(c));
+    if (result === 'limited') return refuse(CLIENT_TOO_MANY_GUESSES);
+    if (result === 'locked') return refuse(LOCKED_MESSAGE);
+    if (result === 'wrong' || !customer) return refuse('手机号或密码错误');
     return ok(tokenRecord(issueToken(store, customer.id)));
   });
 
@@ -58,7 +55,7 @@ export function accountRoutes(app: StoreApp, store: Store): void {
     const body = await readJsonBody(c);
     const mobile = requireMobile(requiredText(body, 'mobile'));
     const code = requiredText(body, 'code');
-    const check = checkSmsCode(store, mobile, 'login', code);
+    const check = checkSmsCode(store, mobile, 'login', code, undefined, clientAddress(c));
     if (!check.ok) return refuse(check.msg);
     const id = store.db.transaction(() => {
       useSmsCode(store, check.id);
@@ -81,7 +78,7 @@ export function accountRoutes(app: StoreApp, store: Store): void {
     // Hashed before the code is checked: checking, using the code and creating the account then
     // run without a pause, so a code cannot serve two requests.
     const passwordHash = await hashSecret(password);
-    const check = checkSmsCode(store, mobile, 'signup', code);
+    const check = checkSmsCode(store, mobile, 'signup', code, undefined, clientAddress(c));
     if (!check.ok) return refuse(check.msg);
     if (customerByMobile(store, mobile)) return refuse('该手机号已注册');
     const id = store.db.transaction(() => {
@@ -97,7 +94,7 @@ export function accountRoutes(app: StoreApp, store: Store): void {
     const purpose = requiredText(body, 'code');
     if (!isSmsPurpose(purpose)) return refuse('验证码类型错误');
     if (purpose === 'signup' && customerByMobile(store, mobile)) return refuse('该手机号已注册');
-    sendSmsCode(store, mobile, purpose);
+    if (!sendSmsCode(store, mobile, purpose)) return refuse(SMS_TOO_OFTEN);
     return ok(null, { msg: '发送成功' });
   });
 

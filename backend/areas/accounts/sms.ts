@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
-import { clearFailures, isLocked, LOCKED_MESSAGE, recordFailure } from '../../core/attempts';
+import { clearFailures, clientLimited, isLocked, LOCKED_MESSAGE, recordClientFailure, recordFailure } from '../../core/attempts';
+import { CLIENT_TOO_MANY_GUESSES, WindowCounter } from '../../core/limits';
 import { sameText, sha256Hex } from '../../core/secrets';
 import type { Store } from '../../core/store';
 import { MINUTE } from '../../core/time';
@@ -7,7 +8,7 @@ import { MINUTE } from '../../core/time';
 /*
  * SMS codes. There is no gateway: a code is printed on the server console. A code serves one
  * purpose, is accepted once, and for 5 minutes; a newer code for the same number and purpose
- * replaces the older one.
+ * replaces the older one. Sends per number are limited (Limits.smsPerNumber).
  */
 
 export const SMS_PURPOSES = ['login', 'signup', 'changePwd', 'cash'] as const;
@@ -32,17 +33,26 @@ export function lastSentCode(store: Store, mobile: string): SentCode | undefined
   return outboxes.get(store)?.get(mobile);
 }
 
+const sends = new WeakMap<Store, WindowCounter>();
+
+/** Drops what is kept of sent codes outside the database (a reset of the store). */
 export function clearOutbox(store: Store): void {
   outboxes.delete(store);
+  sends.delete(store);
 }
 
 function codeHash(mobile: string, purpose: string, code: string): string {
   return sha256Hex(`${mobile}\n${purpose}\n${code}`);
 }
 
-export function sendSmsCode(store: Store, mobile: string, purpose: SmsPurpose): void {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+/** Sends a code; false (nothing sent) when the number has had its codes for now. */
+export function sendSmsCode(store: Store, mobile: string, purpose: SmsPurpose): boolean {
   const now = store.now();
+  let counter = sends.get(store);
+  if (!counter) sends.set(store, (counter = new WindowCounter(store.limits.smsPerNumber)));
+  if (counter.full(mobile, now)) return false;
+  counter.add(mobile, now);
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   store.db.transaction(() => {
     store.db.prepare('UPDATE sms_code SET used_at = ? WHERE mobile = ? AND purpose = ? AND used_at IS NULL').run(now, mobile, purpose);
     store.db.prepare('DELETE FROM sms_code WHERE expires_at <= ?').run(now);
@@ -56,17 +66,27 @@ export function sendSmsCode(store: Store, mobile: string, purpose: SmsPurpose): 
     if (!outbox) outboxes.set(store, (outbox = new Map<string, SentCode>()));
     outbox.set(mobile, { mobile, purpose, code, sentAt: now });
   }
+  return true;
 }
 
 export type SmsCheck = { ok: true; id: number } | { ok: false; msg: string };
 
 /**
  * Checks a code without using it up (a request with two codes uses both or neither: see
- * `useSmsCode`). Wrong, expired and used codes count towards the lock-out of the number.
+ * `useSmsCode`). Wrong, expired and used codes count towards the lock-out of the number, and of
+ * `client` (anonymous requests) towards the client's limit.
  */
-export function checkSmsCode(store: Store, mobile: string, purpose: SmsPurpose, code: string, wrongMessage = '验证码错误或已失效'): SmsCheck {
+export function checkSmsCode(
+  store: Store,
+  mobile: string,
+  purpose: SmsPurpose,
+  code: string,
+  wrongMessage = '验证码错误或已失效',
+  client?: string,
+): SmsCheck {
   const subject = `sms:${mobile}`;
   if (isLocked(store, subject)) return { ok: false, msg: LOCKED_MESSAGE };
+  if (clientLimited(store, client)) return { ok: false, msg: CLIENT_TOO_MANY_GUESSES };
   const row = store.db
     .prepare<[string, string, number], { id: number; code_hash: string }>(
       `SELECT id, code_hash FROM sms_code
@@ -78,6 +98,7 @@ export function checkSmsCode(store: Store, mobile: string, purpose: SmsPurpose, 
     clearFailures(store, subject);
     return { ok: true, id: row.id };
   }
+  recordClientFailure(store, client);
   return { ok: false, msg: recordFailure(store, subject) ? LOCKED_MESSAGE : wrongMessage };
 }
 

@@ -4,6 +4,7 @@ import { money, record } from '../../core/envelope';
 import type { Store } from '../../core/store';
 import { formatDateTime } from '../../core/time';
 import { checkPaymentPassword, customerById, PAYMENT_PASSWORD_MESSAGES } from '../accounts';
+import { BalanceType, changeBalance } from '../wallet';
 import { CANCELLED, OPEN, UNPAID, type OrderBook, type PayableOrder } from './order-book';
 
 export const BALANCE_PAY = { type: 1, code: 'balancepay' } as const;
@@ -112,14 +113,14 @@ export async function payFromBalance(
       const now = store.now();
       const check = payableOrders(store, book, customerId, ids);
       if (!check.ok) throw new PaymentRefused(check.msg);
-      const taken = store.db
-        .prepare('UPDATE customer SET balance_cents = balance_cents - ?, updated_at = ? WHERE id = ? AND balance_cents >= ?')
-        .run(check.totalCents, now, customerId, check.totalCents).changes;
-      if (taken !== 1) throw new PaymentRefused(PAY_MESSAGES.poor);
+      const sourceIds = check.orders.map((o) => o.orderId).join(',');
+      // The money leaves with its statement line, so the statement always adds up to the balance.
+      const line = changeBalance(store, customerId, { type: BalanceType.purchase, typeName: '订单消费', moneyCents: -check.totalCents, sourceId: sourceIds, at: now });
+      if (line === undefined) throw new PaymentRefused(PAY_MESSAGES.poor);
       const payment: PaymentRow = {
         payment_id: newPaymentId(now),
         customer_id: customerId,
-        source_ids: check.orders.map((o) => o.orderId).join(','),
+        source_ids: sourceIds,
         money_cents: check.totalCents,
         payment_code: BALANCE_PAY.code,
         payment_type: BALANCE_PAY.type,

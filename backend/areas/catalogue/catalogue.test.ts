@@ -209,3 +209,44 @@ describe('promotions', () => {
     expect((await t.postJson('/Api/Group/GetGoodsDetial', { id: first!.id, groupId: first!.groupId }, { token: 'gone' })).body.get('code')).toBe(14007);
   });
 });
+
+describe('answers kept between requests', () => {
+  const detail = (id: number) => t.postJson('/Api/Good/GetDetial', { id });
+  const home = () => t.postJson('/Api/Page/GetPageConfig', { code: 'mobile_home' });
+  const run = (sql: string, ...args: unknown[]) => t.store.db.prepare(sql).run(...args);
+
+  it('show every change of the rows they were built from, at once', async () => {
+    const before = await goodsPage('{"catId":"1"}');
+    const first = before.list[0]!;
+    expect((await detail(first.id!)).text).toBe((await detail(first.id!)).text);
+
+    // as an order takes stock, and as the shop renames and withdraws goods
+    run('UPDATE product SET stock = stock - 1 WHERE goods_id = ? AND is_default = 1', first.id);
+    expect((await goodsPage('{"catId":"1"}')).list[0]!.stock).toBe(first.stock! - 1);
+    run("UPDATE goods SET name = '改名的商品' WHERE id = ?", first.id);
+    expect((await detail(first.id!)).text).toContain('改名的商品');
+    expect((await home()).text).toContain('改名的商品');
+    run('UPDATE goods SET is_marketable = 0 WHERE id = ?', first.id);
+    expect(refusal(await detail(first.id!))).toEqual({ status: false, msg: '商品不存在或已下架' });
+    expect((await goodsPage('{"catId":"1"}')).list.map((g) => g.id)).not.toContain(first.id);
+    expect((await home()).text).not.toContain('改名的商品');
+  });
+
+  it('are kept apart by every field of the request, and forget a change rolled back', async () => {
+    const [a, b] = [await goodsPage('{"catId":"1"}', 'price asc'), await goodsPage('{"catId":"1"}', 'price desc')];
+    expect(a.list.map((g) => g.id)).not.toEqual(b.list.map((g) => g.id));
+    expect((await goodsPage('{"catId":"1"}', 'price asc', 2, 3)).list.length).toBe(3);
+
+    const id = a.list[0]!.id!;
+    const text = (await detail(id)).text;
+    try {
+      t.store.db.transaction(() => {
+        run("UPDATE goods SET name = '不会留下' WHERE id = ?", id);
+        throw new Error('undone');
+      })();
+    } catch {
+      // rolled back
+    }
+    expect((await detail(id)).text).toBe(text);
+  });
+});

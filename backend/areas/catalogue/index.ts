@@ -42,4 +42,5 @@ export {
   type PromotionRow,
 } from './promotions';
 export { GOODS_GONE } from './routes';
+export { SHOP_VERSION } from './schema';
 export { HOSTILE_GOODS_ID } from './seed-data';

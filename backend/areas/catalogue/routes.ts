@@ -3,11 +3,13 @@ import type { JsonObject } from '../../../src/platform/json';
 import type { StoreApp, StoreEnv } from '../../core/area';
 import { customerId, customerOfRequest, signedIn } from '../../core/auth';
 import { ok, record, refuse, tokenExpired } from '../../core/envelope';
+import { AnswerCache } from '../../core/answer-cache';
 import { BadRequest, optionalBool, optionalInt, optionalText, readJsonBody, requiredInt } from '../../core/request';
 import type { Store } from '../../core/store';
 import { brandById, brandRecord, goodsOnSale, goodsRecord, type GoodsRow } from './goods';
 import { FLASH_SALE, GROUP_BUY, promotionById, promotionState, QUICK_BUY, type PromotionRow, type PromotionState } from './promotions';
 import { DEFAULT_ORDER, goodsPage, parseOrder, parseWhere } from './query';
+import { SHOP_VERSION } from './schema';
 
 export const GOODS_GONE = '商品不存在或已下架';
 const PAGE_LIMIT_MAX = 50;
@@ -67,6 +69,8 @@ function optionalCustomer(c: Context<StoreEnv>, store: Store): number | undefine
 }
 
 export function catalogueRoutes(app: StoreApp, store: Store): void {
+  const cache = new AnswerCache(store, SHOP_VERSION);
+
   // The app sends no body here.
   app.post('/Api/Good/GetAllCategories', () => ok(categoryTree(store)));
 
@@ -77,13 +81,14 @@ export function catalogueRoutes(app: StoreApp, store: Store): void {
     const filter = parseWhere(whereText);
     const order = parseOrder(orderText);
     const { page, limit } = paging(body);
-    const result = goodsPage(store, filter, order, page, limit);
-    const category =
-      filter.catId === undefined
-        ? undefined
-        : store.db.prepare<[number], { name: string }>('SELECT name FROM category WHERE id = ?').get(filter.catId);
-    return ok(
-      record({
+    const key = JSON.stringify(['list', whereText, orderText, page, limit]);
+    return cache.answer(key, () => {
+      const result = goodsPage(store, filter, order, page, limit);
+      const category =
+        filter.catId === undefined
+          ? undefined
+          : store.db.prepare<[number], { name: string }>('SELECT name FROM category WHERE id = ?').get(filter.catId);
+      return record({
         list: goodsOf(store, result.ids).map((g) => goodsRecord(store, g)),
         className: category?.name ?? '',
         page,
@@ -96,13 +101,17 @@ export function catalogueRoutes(app: StoreApp, store: Store): void {
           const b = brandById(store, id);
           return b && b.is_show === 1 ? [brandRecord(b)] : [];
         }),
-      }),
-    );
+      });
+    })!;
   });
 
   app.post('/Api/Good/GetDetial', async (c) => {
-    const goods = goodsOnSale(store, requiredInt(await readJsonBody(c), 'id'));
-    return goods ? ok(goodsRecord(store, goods, { withIntro: true })) : refuse(GOODS_GONE);
+    const id = requiredInt(await readJsonBody(c), 'id');
+    const answer = cache.answer(JSON.stringify(['detail', id]), () => {
+      const goods = goodsOnSale(store, id);
+      return goods && goodsRecord(store, goods, { withIntro: true });
+    });
+    return answer ?? refuse(GOODS_GONE);
   });
 
   app.post('/Api/Good/GetDetialByToken', signedIn, async (c) => {

@@ -1,4 +1,8 @@
 import type { Migration } from '../../core/area';
+import { countChanges } from '../../core/answer-cache';
+
+/** The version of everything a goods list, a goods detail or the home page shows of the catalogue. */
+export const SHOP_VERSION = 'shop';
 
 /*
  * Money in cents (fen), weights in grams, times in epoch milliseconds. A goods has one or more
@@ -97,4 +101,5 @@ export const migrations: readonly Migration[] = [
      nick_name TEXT NOT NULL,
      joined_minutes INTEGER NOT NULL
    );`,
+  countChanges(SHOP_VERSION, ['brand', 'category', 'goods', 'product', 'promotion']),
 ];

@@ -1,10 +1,11 @@
 import { JsonObject, parseJson, type JsonValue } from '../../../src/platform/json';
 import type { StoreApp } from '../../core/area';
+import { AnswerCache } from '../../core/answer-cache';
 import { ok, record, refuse } from '../../core/envelope';
 import { BadRequest, optionalInt, optionalText, readJsonBody, requiredInt } from '../../core/request';
 import type { Store } from '../../core/store';
 import { formatDateTime } from '../../core/time';
-import { goodsOnSale, goodsRecord } from '../catalogue';
+import { goodsOnSale, goodsRecord, SHOP_VERSION } from '../catalogue';
 import { fileRoutes } from './files';
 
 interface NoticeRow {
@@ -180,16 +181,20 @@ export function contentRoutes(app: StoreApp, store: Store): void {
     return ok(record({ count, page, limit, list: list.map(articleRecord), articleType }));
   });
 
+  const cache = new AnswerCache(store, SHOP_VERSION);
   app.post('/Api/Page/GetPageConfig', async (c) => {
     const code = (optionalText(await readJsonBody(c), 'code') ?? '').trim();
-    const page = store.db
-      .prepare<[string], { id: number; code: string; name: string; description: string; layout: number; type: number }>(
-        'SELECT * FROM page_config WHERE code = ?',
-      )
-      .get(code);
-    if (!page) return refuse('页面不存在');
-    const blocks = store.db.prepare<[string], BlockRow>('SELECT * FROM page_block WHERE page_code = ? ORDER BY sort, id').all(code);
-    const items: JsonValue[] = blocks.map((b) => blockRecord(store, b));
-    return ok(record({ code: page.code, desc: page.description, id: page.id, layout: page.layout, name: page.name, type: page.type, items }));
+    const answer = cache.answer(JSON.stringify(['page', code]), () => {
+      const page = store.db
+        .prepare<[string], { id: number; code: string; name: string; description: string; layout: number; type: number }>(
+          'SELECT * FROM page_config WHERE code = ?',
+        )
+        .get(code);
+      if (!page) return undefined;
+      const blocks = store.db.prepare<[string], BlockRow>('SELECT * FROM page_block WHERE page_code = ? ORDER BY sort, id').all(code);
+      const items: JsonValue[] = blocks.map((b) => blockRecord(store, b));
+      return record({ code: page.code, desc: page.description, id: page.id, layout: page.layout, name: page.name, type: page.type, items });
+    });
+    return answer ?? refuse('页面不存在');
   });
 }

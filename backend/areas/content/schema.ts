@@ -1,4 +1,6 @@
 import type { Migration } from '../../core/area';
+import { countChanges } from '../../core/answer-cache';
+import { SHOP_VERSION } from '../catalogue';
 
 /*
  * Notices, articles (with their types, and the standing documents by kind), the region tree and
@@ -64,4 +66,6 @@ export const migrations: readonly Migration[] = [
      goods_ids TEXT,
      notice_ids TEXT
    );`,
+  // The home page shows notices and goods: both count as changes of what the shop shows.
+  countChanges(SHOP_VERSION, ['notice', 'page_config', 'page_block']),
 ];

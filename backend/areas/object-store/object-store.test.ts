@@ -2,7 +2,7 @@
 import { createHash, createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asObject, parseJson, readObject, readText } from '../../../src/platform/json';
-import { startTestStore, type TestStore } from '../../core/testing';
+import { dataOf, startTestStore, type TestStore } from '../../core/testing';
 import { MINUTE } from '../../core/time';
 
 let t: TestStore;
@@ -93,6 +93,23 @@ describe('the object store', () => {
     const newer = new Uint8Array([...PNG, 9, 9]);
     expect((await put(key, sign(c.id, c.key, key), c.token, newer)).status).toBe(200);
     expect(new Uint8Array(await (await t.app.request(address(key))).arrayBuffer())).toEqual(newer);
+  });
+
+  it('never lets another customer replace an object, and keeps its first owner', async () => {
+    const key = '/picture/6t8d3a_avatar.png';
+    const mine = await credentials();
+    await put(key, sign(mine.id, mine.key, key), mine.token);
+    const code = await t.smsCode('13912345678', 'login');
+    const otherToken = readText(dataOf(await t.postJson('/Api/User/SmsLogin', { mobile: '13912345678', code })), 'token')!;
+    const theirs = await credentials(otherToken);
+    const attack = await put(key, sign(theirs.id, theirs.key, key), theirs.token, new Uint8Array([...PNG, 6, 6, 6]));
+    expect(attack.status).toBe(403);
+    expect(await attack.text()).toContain('<Code>AccessDenied</Code>');
+    expect(new Uint8Array(await (await t.app.request(address(key))).arrayBuffer())).toEqual(PNG);
+    // The owner may still replace it, and the other customer may put new keys of their own.
+    expect((await put(key, sign(mine.id, mine.key, key), mine.token, new Uint8Array([...PNG, 1]))).status).toBe(200);
+    const fresh = '/picture/9k2m1x_avatar.png';
+    expect((await put(fresh, sign(theirs.id, theirs.key, fresh), theirs.token)).status).toBe(200);
   });
 
   it('checks the headers a signature names', async () => {

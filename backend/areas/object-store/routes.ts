@@ -130,13 +130,17 @@ export function objectStoreRoutes(app: StoreApp, store: Store): void {
     const bytes = await boundedBody(c);
     if (!bytes) return xmlError(413, 'EntityTooLarge', `An object may hold at most ${MAX_OBJECT_BYTES} bytes.`);
     const etag = `"${createHash('md5').update(bytes).digest('hex')}"`;
-    store.db
+    // An object belongs to whoever put it first: only they may replace it (one statement, so
+    // two customers racing for a new key cannot both win).
+    const written = store.db
       .prepare(
         `INSERT INTO stored_object (bucket, object_key, bytes, size, etag, uploaded_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (bucket, object_key) DO UPDATE SET bytes = excluded.bytes, size = excluded.size, etag = excluded.etag,
-           uploaded_by = excluded.uploaded_by, created_at = excluded.created_at`,
+           created_at = excluded.created_at
+         WHERE stored_object.uploaded_by = excluded.uploaded_by`,
       )
-      .run(address.bucket, address.key, Buffer.from(bytes), bytes.byteLength, etag, verdict.customerId, store.now());
+      .run(address.bucket, address.key, Buffer.from(bytes), bytes.byteLength, etag, verdict.customerId, store.now()).changes;
+    if (written === 0) return xmlError(403, 'AccessDenied', 'The object belongs to another account.');
     // As object stores answer a put: 200, the ETag, and no body.
     return new Response(null, { status: 200, headers: { ETag: etag, 'Content-Length': '0' } });
   });

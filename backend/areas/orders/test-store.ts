@@ -6,6 +6,7 @@ import { cartAreaWith } from '../cart';
 import { catalogueArea } from '../catalogue';
 import { contentArea } from '../content';
 import { ordersBook } from './for-payment';
+import { walletArea } from '../wallet';
 import { ordersArea } from './index';
 
 /*
@@ -13,7 +14,7 @@ import { ordersArea } from './index';
  * they need (catalogue, content and cart before them), and a second customer.
  */
 
-export const SHOP_AREAS = [accountsArea, catalogueArea, contentArea, cartAreaWith(ordersBook), accountExtrasArea, ordersArea];
+export const SHOP_AREAS = [accountsArea, walletArea, catalogueArea, contentArea, cartAreaWith(ordersBook), accountExtrasArea, ordersArea];
 
 export const OTHER_MOBILE = '13912345678';
 

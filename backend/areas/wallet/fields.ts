@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import type { StoreEnv } from '../../core/area';
 import type { JsonObject } from '../../../src/platform/json';
 import { BadRequest, optionalInt, optionalText } from '../../core/request';
 
@@ -40,7 +41,10 @@ export function shortText(body: JsonObject, key: string, max: number): string {
   return v;
 }
 
-/** The scheme and host the request came to, for addresses of pictures the stand-in serves. */
-export function requestOrigin(c: Context): string {
-  return new URL(c.req.url).origin;
+/**
+ * The stand-in's public address, for addresses of pictures it serves. Never the request's Host
+ * header, which the caller writes (a poisoned address would end up in shared posters).
+ */
+export function requestOrigin(c: Context<StoreEnv>): string {
+  return c.var.store.publicUrl;
 }

@@ -5,6 +5,7 @@ import { BankCardsOrganization, BankInfo, CashInfo } from '../../../src/data/mod
 import { UserBalanceInfo } from '../../../src/data/model/partner';
 import { asObject, JsonObject, readConverted, readReal, readText, type JsonValue } from '../../../src/platform/json';
 import { dataOf, startTestStore, type Answer, type TestStore } from '../../core/testing';
+import { BalanceType, changeBalance } from './ledger';
 import { DEMO_CARDS } from './seed';
 
 let t: TestStore;
@@ -79,6 +80,45 @@ describe('withdrawal', () => {
     expect(answers.map((a) => verdict(a).msg).sort()).toEqual(['', '可提现余额不足']);
     expect(await balance()).toBe(2000);
     expect((await withdrawals('1')).length).toBe(2); // the seeded one and the new one
+  });
+});
+
+describe('the statement', () => {
+  it('adds up to the balance after a mix of payments, withdrawals and refunds, parallel ones too', async () => {
+    const id = dataOf(await post('/Api/User/GetUserInfo')).get('id') as number;
+    const unpaid = t.store.db
+      .prepare('SELECT order_id AS id FROM orders WHERE customer_id = ? AND pay_status = 1 AND status = 1 ORDER BY order_id')
+      .all(id) as Array<{ id: string }>;
+    expect(unpaid.length).toBeGreaterThanOrEqual(2);
+    const pay = (orderId: string) => post('/api/User/Pay', { cashpassword: '123456', ids: orderId, payment_code: 'balancepay', payment_type: 1 });
+    const lines = () =>
+      t.store.db.prepare('SELECT money_cents AS money, balance_cents AS balance FROM balance_log WHERE customer_id = ? ORDER BY created_at, id').all(id) as Array<{
+        money: number;
+        balance: number;
+      }>;
+    // Enough money for both seeded orders.
+    changeBalance(t.store, id, { type: BalanceType.recharge, moneyCents: 5_000_000 });
+    const startCents = Math.round((await balance())! * 100);
+    const before = lines().length;
+
+    const card = await defaultCardId();
+    const [first, withdrawn, again] = await Promise.all([pay(unpaid[0]!.id), cash(card, '100.0', '123456'), pay(unpaid[0]!.id)]);
+    expect(withdrawn.body.get('status')).toBe(true);
+    expect([first, again].filter((a) => a.body.get('status') === true)).toHaveLength(1);
+    changeBalance(t.store, id, { type: BalanceType.refund, moneyCents: 1250 });
+    const later = await Promise.all([pay(unpaid[1]!.id), cash(card, '50.5', '123456')]);
+    expect(later.map((a) => a.body.get('status'))).toEqual([true, true]);
+
+    const all = lines();
+    const added = all.slice(before);
+    expect(added.length).toBe(5);
+    const nowCents = Math.round((await balance())! * 100);
+    expect(added.reduce((sum, l) => sum + l.money, 0)).toBe(nowCents - startCents);
+    // Each line's balance is the one before it moved by the line's money, and the last is the profile's.
+    for (let i = 1; i < all.length; i++) expect(all[i]!.balance).toBe(all[i - 1]!.balance + all[i]!.money);
+    expect(all.at(-1)!.balance).toBe(nowCents);
+    const [newest] = await statement();
+    expect(readReal(newest!, 'balance')).toBe(nowCents / 100);
   });
 });
 

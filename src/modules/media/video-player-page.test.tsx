@@ -96,6 +96,18 @@ describe('VideoPlayerPage', () => {
     else expect(screen.queryByText(/已静音|点击播放/)).toBeNull();
   });
 
+  it.each([
+    ['unknown while the stream tells none', Infinity, '--:--'],
+    ['unknown before the header is read', NaN, '--:--'],
+    ['its minutes and seconds once known', 6.2, '0:06'],
+  ])('shows the length as %s', async (_, duration, shown) => {
+    await open('https://v.test/a.webm');
+    Object.defineProperty(video(), 'duration', { value: duration, configurable: true });
+    await initialised();
+    fireEvent.durationChange(video());
+    expect(screen.getByTestId('video-length')).toHaveTextContent(shown);
+  });
+
   it('the tap asked for plays with sound', async () => {
     play.mockImplementationOnce(refused).mockImplementationOnce(refused);
     await open('https://v.test/a.mp4');

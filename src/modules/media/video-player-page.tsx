@@ -3,7 +3,7 @@ import { mdiArrowLeft, mdiFullscreen, mdiFullscreenExit, mdiPause, mdiPlay, mdiV
 import { navigator, useRoute } from '@/platform/navigation';
 import { log } from '@/platform/log';
 import { Icon } from '@/widgets/icon';
-import { argumentText, formatMediaTime, swipeOf, videoSource } from './video-source';
+import { argumentText, formatMediaLength, formatMediaTime, swipeOf, videoSource } from './video-source';
 import './video-player-page.css';
 
 /**
@@ -271,7 +271,9 @@ export function VideoPlayerPage() {
               <span className="vp-progress-played" style={{ width: share(progress.current) }} />
               <span className="vp-progress-handle" style={{ left: share(progress.current) }} />
             </div>
-            <span className="vp-time">{formatMediaTime(progress.duration)}</span>
+            <span className="vp-time" data-testid="video-length">
+              {formatMediaLength(progress.duration)}
+            </span>
             <button type="button" className="vp-control" aria-label={muted ? '开启声音' : '静音'} onClick={toggleMute}>
               <Icon path={muted ? mdiVolumeOff : mdiVolumeHigh} size={22} color="#FFFFFF" />
             </button>

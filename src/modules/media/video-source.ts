@@ -21,6 +21,11 @@ export function swipeOf(dx: number, dy: number): Swipe {
   return dx > 0 ? 'right' : 'left';
 }
 
+/** A video's length as `formatMediaTime` writes it, or "--:--" while it is unknown (none, or infinite). */
+export function formatMediaLength(seconds: number): string {
+  return Number.isFinite(seconds) && seconds > 0 ? formatMediaTime(seconds) : '--:--';
+}
+
 /** "m:ss" (or "h:mm:ss") of a media time in seconds. */
 export function formatMediaTime(seconds: number): string {
   const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
