@@ -74,9 +74,10 @@ function dateTimeText(ms: number): string {
 test('a coupon that ends in two days counts down the time left: under 48 hours', async ({ page }) => {
   await resetStore(page);
   await signIn(page);
-  // The first usable coupon started days ago; its end is moved to two days from now.
+  // The first usable coupon started days ago; its end is moved to two days from now (a minute
+  // short, so a card drawn within the same second cannot show the full 48 hours).
   const scripted = await page.request.post('/__test/script', {
-    data: { path: '/Api/Coupon/UserCoupon', times: 1, set: { 'data.list.0.endTime': dateTimeText(Date.now() + 2 * 24 * 3600 * 1000) } },
+    data: { path: '/Api/Coupon/UserCoupon', times: 1, set: { 'data.list.0.endTime': dateTimeText(Date.now() + 2 * 24 * 3600 * 1000 - 60_000) } },
   });
   expect(scripted.ok()).toBeTruthy();
 
