@@ -2,6 +2,8 @@ import { lazy, type ComponentType } from 'react';
 import type { RouteBinding, RouteEntry } from '@/platform/navigation';
 import { Routes } from '@/routes/routes';
 import { HomePageBinding } from '@/modules/home/home-binding';
+// The first screen is in the start-up bundle anyway (the window shows it before any route loads).
+import { HomePage } from '@/modules/home/home-page';
 
 interface Binding {
   dependencies(): void;
@@ -28,7 +30,7 @@ function route(name: string, component: ComponentType, binding?: BindingClass | 
 export class AppPages {
   static readonly pages: RouteEntry[] = [
     route(Routes.splash, page(() => import('@/modules/splash/splash-page').then((m) => ({ default: m.SplashPage }))), later(() => import('@/modules/splash/splash-binding').then((m) => m.SplashBinding))),
-    route(Routes.home, page(() => import('@/modules/home/home-page').then((m) => ({ default: m.HomePage }))), HomePageBinding),
+    route(Routes.home, HomePage, HomePageBinding),
     route(Routes.videoPlayer, page(() => import('@/modules/media/video-player-page').then((m) => ({ default: m.VideoPlayerPage })))),
     route(Routes.noticeDetail, page(() => import('@/modules/notice/notice-detail-page').then((m) => ({ default: m.NoticeDetailPage }))), later(() => import('@/modules/notice/notice-binding').then((m) => m.NoticeBinding))),
     route(Routes.passwordLogin, page(() => import('@/modules/login/password-login-page').then((m) => ({ default: m.PasswordLoginPage }))), later(() => import('@/modules/login/login-page-binding').then((m) => m.LoginPageBinding))),
