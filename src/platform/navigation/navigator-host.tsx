@@ -4,11 +4,14 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { RouteOwnerContext } from '@/platform/state';
 import { navigator, type InitialScreen, type RouteEntry, type StackEntry } from './navigator';
 import { RouteContext, type RouteInfo } from './route-context';
+import { pageTitles } from './page-title';
 import './navigator.css';
 
 export interface NavigatorHostProps {
   routes: readonly RouteEntry[];
   initial: InitialScreen;
+  /** The document title; the top page's own title (see `usePageTitle`) is put in front of it. */
+  appTitle?: string;
 }
 
 /** Hosts mounted now; the first one to mount (re)starts the navigator. */
@@ -19,7 +22,7 @@ let mountedHosts = 0;
  * destroy the list below it); only the top page is shown, fading in over the one it covers.
  * Dialogs and sheets are drawn above the page they were opened on.
  */
-export function NavigatorHost({ routes, initial }: NavigatorHostProps) {
+export function NavigatorHost({ routes, initial, appTitle }: NavigatorHostProps) {
   useState(() => {
     if (mountedHosts === 0) navigator.start(routes, initial);
     return null;
@@ -46,6 +49,14 @@ export function NavigatorHost({ routes, initial }: NavigatorHostProps) {
   const topEntering = entries[topPage] !== undefined && entering.has(entries[topPage].key);
   // While the top page fades in, the page it covers stays visible beneath it.
   const firstVisible = topEntering ? Math.max(entries.findLastIndex((e, i) => i < topPage && e.kind === 'page'), 0) : topPage;
+
+  const titlesVersion = useSyncExternalStore(pageTitles.subscribe, pageTitles.version, pageTitles.version);
+  const topKey = entries[topPage]?.key;
+  useEffect(() => {
+    if (appTitle === undefined) return;
+    const own = topKey === undefined ? undefined : pageTitles.get(topKey);
+    document.title = own && own !== appTitle ? `${own} - ${appTitle}` : appTitle;
+  }, [appTitle, topKey, titlesVersion]);
 
   return (
     <div className="nav-host">
