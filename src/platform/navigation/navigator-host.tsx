@@ -93,6 +93,7 @@ const Layer = memo(function Layer({ entry, visible, interactive, entering }: Lay
     content = (
       <div
         className={`nav-layer nav-page${enteringClass}`}
+        role="main"
         style={visible ? undefined : { visibility: 'hidden' }}
         aria-hidden={visible ? undefined : true}
         inert={!interactive}
