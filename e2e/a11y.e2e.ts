@@ -3,7 +3,7 @@
 // outside the landmarks, skipped heading levels, link names that differ from their visible text).
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, resetStore, signInFromHome, skipGuide, topPage, openMy } from './fixtures';
+import { test, expect, resetStore, signInFromHome, skipGuide, topPage, openMy, openGoodsCard, addToCartAndOpenCart } from './fixtures';
 
 /** Moderate rules that are checked as strictly as the serious ones. */
 const ALSO_CHECKED = new Set(['region', 'heading-order', 'label-content-name-mismatch', 'landmark-unique', 'page-has-heading-one']);
@@ -54,20 +54,13 @@ test('the shopping screens: home, promotion, goods list and detail, cart, checko
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/home$/);
 
-  const card = topPage(page).getByRole('link').filter({ hasText: '青禾 K60 5G 手机' }).first();
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await expect(page).toHaveURL(/\/goods-detail\/5$/);
-  const detail = topPage(page);
-  await expect(detail.getByRole('button', { name: '加入购物车' })).toBeVisible();
+  await openGoodsCard(page, '青禾 K60 5G 手机');
+  await expect(topPage(page).getByRole('button', { name: '加入购物车' })).toBeVisible();
   await expectAccessible(page, 'goods detail');
 
-  await detail.getByRole('button', { name: '加入购物车' }).click();
-  await page.locator('.spec-sheet').getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('notification').filter({ hasText: '加入购物车成功' })).toBeVisible();
+  await addToCartAndOpenCart(page);
+  // The notification's slide-out would be checked with the cart otherwise.
   await expect(page.getByTestId('notification')).toHaveCount(0, { timeout: 10_000 });
-  await detail.getByRole('button', { name: '购物车', exact: true }).click();
-  await expect(page).toHaveURL(/\/cart$/);
   await expect(topPage(page).getByTestId('cart-line')).toHaveCount(1);
   await expectAccessible(page, 'cart');
 
@@ -141,10 +134,7 @@ test.describe('zoomed to 200%', () => {
   test('the home page, a goods detail and the user centre still fit the width', async ({ page, consoleErrors }) => {
     await skipGuide(page);
     await expectNoSidewaysScroll(page, 'home');
-    const card = topPage(page).getByRole('link').filter({ hasText: '青禾 K60 5G 手机' }).first();
-    await card.scrollIntoViewIfNeeded();
-    await card.click();
-    await expect(page).toHaveURL(/\/goods-detail\/5$/);
+    await openGoodsCard(page, '青禾 K60 5G 手机');
     await expectNoSidewaysScroll(page, 'goods detail');
     await page.goBack();
     await openMy(page);
