@@ -5,7 +5,7 @@ import globals from 'globals';
 import house from './eslint/area-imports.mjs';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', '.data', 'test-results', 'playwright-report', 'coverage'] },
+  { ignores: ['dist', 'node_modules', '.data', 'test-results', 'playwright-report', 'coverage', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

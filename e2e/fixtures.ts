@@ -81,6 +81,24 @@ export async function signIn(page: Page): Promise<void> {
   await openMy(page);
 }
 
+/** From a page listing goods cards (e.g. the home page): opens the card of the named goods. */
+export async function openGoodsCard(page: Page, name: string): Promise<void> {
+  const card = topPage(page).getByRole('link').filter({ hasText: name }).first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(page).toHaveURL(/\/goods-detail\/\d+$/);
+}
+
+/** On a goods detail, signed in: one piece into the cart with the preset specification, then the cart. */
+export async function addToCartAndOpenCart(page: Page): Promise<void> {
+  const detail = topPage(page);
+  await detail.getByRole('button', { name: '加入购物车' }).click();
+  await page.locator('.spec-sheet').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('notification').filter({ hasText: '加入购物车成功' })).toBeVisible();
+  await detail.getByRole('button', { name: '购物车', exact: true }).click();
+  await expect(page).toHaveURL(/\/cart$/);
+}
+
 /** The last SMS code the stand-in sent to the number. */
 export async function lastCode(page: Page, mobile: string): Promise<string> {
   const r = await page.request.get(`/__test/sms?mobile=${mobile}`);

@@ -1,4 +1,4 @@
-import { useEffect, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { NavigatorHost } from '@/platform/navigation';
@@ -27,13 +27,13 @@ function hideKeyboard(e: MouseEvent) {
   }
 }
 
+/** The store's name: the document title, after the screen's own title where it has one. */
+const storeName = '澜汀商行';
+
 export function MainWindow({ newlyInstalled }: { newlyInstalled: boolean }) {
-  useEffect(() => {
-    document.title = '';
-  }, []);
   return (
     <div className="app-frame" onClick={hideKeyboard}>
-      <NavigatorHost routes={AppPages.pages} initial={{ page: newlyInstalled === true ? GuidePage : HomePage, binding: homeBinding }} />
+      <NavigatorHost routes={AppPages.pages} initial={{ page: newlyInstalled === true ? GuidePage : HomePage, binding: homeBinding }} appTitle={storeName} />
       <OverlayHost />
     </div>
   );

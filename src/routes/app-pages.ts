@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { reloadable, retryableLazy, type RouteBinding, type RouteEntry } from '@/platform/navigation';
 import { Routes } from '@/routes/routes';
 import { HomePageBinding } from '@/modules/home/home-binding';
+// The first screen is in the start-up bundle anyway (the window shows it before any route loads).
+import { HomePage } from '@/modules/home/home-page';
 
 type BindingClass = new () => { dependencies(): void };
 
@@ -44,7 +46,6 @@ const balanceBinding = later(() => import('@/modules/balance/balance-binding'), 
 const partnerBinding = later(() => import('@/modules/partner/partner-binding'), 'PartnerBinding');
 
 const SplashPage = page(() => import('@/modules/splash/splash-page'), 'SplashPage');
-const HomePage = page(() => import('@/modules/home/home-page'), 'HomePage');
 const VideoPlayerPage = page(() => import('@/modules/media/video-player-page'), 'VideoPlayerPage');
 const NoticeDetailPage = page(() => import('@/modules/notice/notice-detail-page'), 'NoticeDetailPage');
 const PasswordLoginPage = page(() => import('@/modules/login/password-login-page'), 'PasswordLoginPage');

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { mdiArrowLeft } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
+import { usePageTitle } from '@/platform/navigation/page-title';
 import { Icon } from './icon';
 import './app-bar.css';
 
@@ -18,6 +19,7 @@ export interface AppBarProps {
 
 /** The white top bar of a page, under the status bar's safe area. */
 export function AppBar({ title, back = true, actions, centerTitle = true, className, titleClassName }: AppBarProps) {
+  usePageTitle(typeof title === 'string' ? title : undefined);
   const onBack = typeof back === 'function' ? back : () => navigator.back();
   const barClass = ['app-bar', centerTitle ? '' : 'app-bar--start', className ?? ''].filter(Boolean).join(' ');
   // A centred title keeps a 56 px slot on both sides, arrow or not, so it sits in the middle of the screen.

@@ -9,6 +9,8 @@ export interface CachedImageViewProps {
   url: string;
   className?: string;
   style?: CSSProperties;
+  /** The picture's text alternative; empty for a picture that only decorates. */
+  alt?: string;
 }
 
 /** The placeholder picture on the theme's background, stretched over its box. */
@@ -20,9 +22,14 @@ export function ImagePlaceholder({ className }: { className?: string }) {
  * A network picture fitted to the width, from the disk cache when it has been seen before.
  * The placeholder shows while it loads and also when it fails to load.
  */
-export function CachedImageView({ width, url, className, style }: CachedImageViewProps) {
+export function CachedImageView({ width, url, className, style, alt }: CachedImageViewProps) {
   return (
-    <div className={['civ', className].filter(Boolean).join(' ')} style={{ width: width ?? '100%', ...style }}>
+    // The box carries the name, so the picture is named before it loads and after it fails too.
+    <div
+      className={['civ', className].filter(Boolean).join(' ')}
+      style={{ width: width ?? '100%', ...style }}
+      {...(alt ? { role: 'img', 'aria-label': alt } : {})}
+    >
       <NetworkImage
         key={url}
         src={url}

@@ -8,10 +8,12 @@ export interface IconProps {
   color?: string;
   className?: string;
   style?: CSSProperties;
+  /** What the icon means, for an icon that carries meaning of its own; without it the icon is decorative. */
+  label?: string;
 }
 
-/** One icon drawn from a path, so that no icon font has to load. Decorative: hidden from screen readers. */
-export function Icon({ path, size = 24, color, className, style }: IconProps) {
+/** One icon drawn from a path, so that no icon font has to load. Hidden from screen readers unless labelled. */
+export function Icon({ path, size = 24, color, className, style, label }: IconProps) {
   return (
     <svg
       className={className}
@@ -19,7 +21,7 @@ export function Icon({ path, size = 24, color, className, style }: IconProps) {
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      aria-hidden="true"
+      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
       focusable="false"
     >
       <path d={path} fill={color ?? 'currentColor'} />

@@ -217,7 +217,7 @@ describe('blocks', () => {
         { id: 10, title: '十号' },
       ]),
     ]);
-    const [first, second] = screen.getAllByRole('link', { name: '公告' });
+    const [first, second] = screen.getAllByRole('link', { name: /^公告/ });
     fireEvent.click(first!);
     expect(toNamed).toHaveBeenLastCalledWith('/notice-detail/1');
 
@@ -239,7 +239,7 @@ describe('blocks', () => {
 
   it('a notice block without notices does nothing on a tap', async () => {
     await showBlocks([block.notice([])]);
-    fireEvent.click(screen.getByRole('link', { name: '公告' }));
+    fireEvent.click(screen.getByRole('link', { name: /^公告/ }));
     expect(toNamed).not.toHaveBeenCalled();
   });
 

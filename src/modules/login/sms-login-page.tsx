@@ -21,7 +21,7 @@ export function SMSLoginPage() {
   });
 
   return (
-    <main className="login-page">
+    <div className="login-page">
       <LoginLogo />
       <UnderlinedInput
         hint="请输入手机号码"
@@ -46,6 +46,6 @@ export function SMSLoginPage() {
         </button>
       </div>
       <OtherLogin />
-    </main>
+    </div>
   );
 }

@@ -15,7 +15,7 @@ const orderIds = () => inTop().getByTestId('pay-order-ids').textContent;
 const amount = () => inTop().getByTestId('pay-amount').textContent;
 const payButton = () => inTop().getByRole('button', { name: '立即支付' });
 const payNow = () => tap(payButton());
-const way = (title: string) => inTop().getByRole('radio', { name: title });
+const way = (title: string) => inTop().getByRole('radio', { name: new RegExp(`^${title}`) });
 const sheetOpen = () => screen.queryByText('请输入数字支付密码') !== null;
 
 describe('OrderSubmitPage', () => {

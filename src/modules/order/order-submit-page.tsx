@@ -23,7 +23,7 @@ export interface PaywayCardProps {
 export function PaywayCard({ icon, iconColor, title, subtitle, value, selected, onSelect }: PaywayCardProps) {
   const checked = value === selected;
   return (
-    <button type="button" role="radio" aria-checked={checked} aria-label={title} className="os-payway" onClick={() => onSelect(value)}>
+    <button type="button" role="radio" aria-checked={checked} className="os-payway" onClick={() => onSelect(value)}>
       <Icon path={icon} size={40} color={iconColor} />
       <span className="os-payway-text">
         <span className="os-payway-title">{title}</span>

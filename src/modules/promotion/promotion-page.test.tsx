@@ -100,7 +100,7 @@ describe('PromotionPage', () => {
       expect(within(cards[0]!).getByText('￥1999.0')).toHaveClass('pc-struck');
       // The brief reads as one line: ends trimmed, the break deleted.
       expect(within(cards[0]!).getByText('2K 直屏性能旗舰')).toBeInTheDocument();
-      expect(view().getByRole('link', { name: '青禾 K60 广告' })).toHaveTextContent('￥1799.0');
+      expect(view().getByRole('link', { name: /青禾 K60 广告/ })).toHaveTextContent('￥1799.0');
       expect(view().queryAllByTestId('blank-ad')).toHaveLength(0);
     });
 
@@ -129,7 +129,7 @@ describe('PromotionPage', () => {
       expect(navigator.arguments).toEqual({ groupId: 51, type: 'seckill' });
       act(() => navigator.back());
       await settle(350);
-      fireEvent.click(screen.getByRole('link', { name: '青禾 K60 广告' }));
+      fireEvent.click(screen.getByRole('link', { name: /青禾 K60 广告/ }));
       await settle(350);
       expect(navigator.parameters).toEqual({ id: '1' });
       expect(navigator.arguments).toBeUndefined();

@@ -32,7 +32,7 @@ export function Body() {
   };
 
   return (
-    <main className="login-form sign-up-form">
+    <div className="login-form sign-up-form">
       <h1 className="login-heading">注册账号</h1>
       <UnderlinedInput hint="请输入手机号码" padding={0} onChanged={field('mobile', (t) => controller.onMobileChanged(t))} />
       <div className="login-code-row">
@@ -68,7 +68,7 @@ export function Body() {
           已有账号？立即登录
         </button>
       </div>
-    </main>
+    </div>
   );
 }
 

@@ -6,11 +6,11 @@ import './splash-page.css';
 export function SplashPage() {
   useController(SplashController);
   return (
-    <main className="splash">
+    <div className="splash">
       <div style={{ height: 120 }} />
       <h1 className="splash-title">WELCOME TO HERE</h1>
       <div style={{ height: 120 }} />
       <img className="splash-image" src={splash} alt="" draggable={false} />
-    </main>
+    </div>
   );
 }

@@ -14,6 +14,7 @@ export type {
 export { NavigatorHost } from './navigator-host';
 export type { NavigatorHostProps } from './navigator-host';
 export { useRoute } from './route-context';
+export { usePageTitle } from './page-title';
 export type { RouteInfo } from './route-context';
 export { compilePattern, normalizePath } from './path';
 export { NotFoundPage } from './not-found-page';

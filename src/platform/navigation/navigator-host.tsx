@@ -5,11 +5,14 @@ import { RouteOwnerContext } from '@/platform/state';
 import { navigator, type InitialScreen, type RouteEntry, type StackEntry } from './navigator';
 import { PageBoundary } from './page-failure';
 import { RouteContext, type RouteInfo } from './route-context';
+import { pageTitles } from './page-title';
 import './navigator.css';
 
 export interface NavigatorHostProps {
   routes: readonly RouteEntry[];
   initial: InitialScreen;
+  /** The document title; the top page's own title (see `usePageTitle`) is put in front of it. */
+  appTitle?: string;
 }
 
 /** Hosts mounted now; the first one to mount (re)starts the navigator. */
@@ -20,7 +23,7 @@ let mountedHosts = 0;
  * destroy the list below it); only the top page is shown, fading in over the one it covers.
  * Dialogs and sheets are drawn above the page they were opened on.
  */
-export function NavigatorHost({ routes, initial }: NavigatorHostProps) {
+export function NavigatorHost({ routes, initial, appTitle }: NavigatorHostProps) {
   useState(() => {
     if (mountedHosts === 0) navigator.start(routes, initial);
     return null;
@@ -47,6 +50,14 @@ export function NavigatorHost({ routes, initial }: NavigatorHostProps) {
   const topEntering = entries[topPage] !== undefined && entering.has(entries[topPage].key);
   // While the top page fades in, the page it covers stays visible beneath it.
   const firstVisible = topEntering ? Math.max(entries.findLastIndex((e, i) => i < topPage && e.kind === 'page'), 0) : topPage;
+
+  const titlesVersion = useSyncExternalStore(pageTitles.subscribe, pageTitles.version, pageTitles.version);
+  const topKey = entries[topPage]?.key;
+  useEffect(() => {
+    if (appTitle === undefined) return;
+    const own = topKey === undefined ? undefined : pageTitles.get(topKey);
+    document.title = own && own !== appTitle ? `${own} - ${appTitle}` : appTitle;
+  }, [appTitle, topKey, titlesVersion]);
 
   return (
     <div className="nav-host">
@@ -85,6 +96,7 @@ const Layer = memo(function Layer({ entry, visible, interactive, entering, canGo
     content = (
       <div
         className={`nav-layer nav-page${enteringClass}`}
+        role="main"
         style={visible ? undefined : { visibility: 'hidden' }}
         aria-hidden={visible ? undefined : true}
         inert={!interactive}

@@ -7,6 +7,7 @@ import { navigator, type RouteEntry } from './navigator';
 import { NavigatorHost } from './navigator-host';
 import { compilePattern } from './path';
 import { useRoute } from './route-context';
+import { usePageTitle } from './page-title';
 
 /** Lets the browser history finish its asynchronous moves. */
 const settle = () =>
@@ -177,6 +178,42 @@ describe('NavigatorHost', () => {
     });
     expect(order).toEqual(['binding']);
     expect(await screen.findByText('lazy bound')).toBeVisible();
+  });
+
+  it("titles the document after the top page, falling back to the app's name", async () => {
+    const Titled = ({ title }: { title: string }) => {
+      usePageTitle(title);
+      return <p>{title}</p>;
+    };
+    render(
+      <NavigatorHost
+        routes={[
+          { name: '/cart', page: () => <Titled title="购物车" /> },
+          { name: '/plain', page: () => <p>plain</p> },
+        ]}
+        initial={{ page: Home }}
+        appTitle="商店"
+      />,
+    );
+    await settle();
+    expect(document.title).toBe('商店');
+    act(() => {
+      void navigator.toNamed('/cart');
+    });
+    expect(document.title).toBe('购物车 - 商店');
+    // A page below keeps its title registered, but only the top page names the document.
+    act(() => {
+      void navigator.toNamed('/plain');
+    });
+    expect(document.title).toBe('商店');
+    act(() => {
+      navigator.back();
+    });
+    expect(document.title).toBe('购物车 - 商店');
+    act(() => {
+      navigator.back();
+    });
+    expect(document.title).toBe('商店');
   });
 });
 

@@ -90,7 +90,7 @@ export function DetailContent({ goods }: { goods: Goods }) {
   const html = useMemo(() => sanitizeHtml(intro, appConfig.webHost), [intro]);
   return (
     <section className="gd-card gd-gap gd-content">
-      <div className="gd-content-title">
+      <div className="gd-content-title" role="heading" aria-level={2}>
         <span className="gd-red-bar" />
         <b>商品详情</b>
       </div>

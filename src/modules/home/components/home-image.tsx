@@ -15,7 +15,7 @@ export function HomeImage({ block }: { block: ImageSingle }) {
   };
   return (
     <div className="hb-image" role="link" tabIndex={0} onClick={open} onKeyDown={activateOnKey(open)}>
-      <CachedImageView url={first.image ?? ''} />
+      <CachedImageView url={first.image ?? ''} alt="活动图片" />
     </div>
   );
 }

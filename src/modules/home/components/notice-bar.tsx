@@ -16,8 +16,8 @@ export function NoticeBar({ block, marquee }: { block: HomePageNotice; marquee: 
     void navigator.toNamed(`/notice-detail/${notice.id}`);
   };
   return (
-    <div className="hb-notice" role="link" tabIndex={0} aria-label="公告" onClick={open} onKeyDown={activateOnKey(open)}>
-      <Icon path={mdiBullhorn} size={20} color="var(--primary)" />
+    <div className="hb-notice" role="link" tabIndex={0} onClick={open} onKeyDown={activateOnKey(open)}>
+      <Icon path={mdiBullhorn} size={20} color="var(--primary)" label="公告" />
       <div className="hb-notice-lines">
         <VerticalMarquee
           textList={notices.map((n) => n.title ?? '')}

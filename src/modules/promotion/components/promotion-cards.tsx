@@ -158,7 +158,7 @@ export function SeckillAdItem({ goods }: { goods: Goods }) {
     void navigator.toNamed(`/goods-detail/${goods.id}`, { preventDuplicates: false });
   };
   return (
-    <div className="pc-ad" role="link" tabIndex={0} aria-label={goods.name} onClick={open} onKeyDown={activateOnKey(open)}>
+    <div className="pc-ad" role="link" tabIndex={0} onClick={open} onKeyDown={activateOnKey(open)}>
       <Ribbon nearLength={0} farLength={40} title="限时" color="#F5C337" titleStyle={ribbonTitle} location={RibbonLocation.topEnd}>
         <div className="pc-ad-content">
           <CachedImageView url={goods.image ?? ''} width={120} className="pc-ad-picture" />

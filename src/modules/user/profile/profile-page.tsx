@@ -30,7 +30,7 @@ function CompletionBand() {
       <p className="profile-band-line">
         完成<span className="profile-band-percent">100%</span>，太棒了
       </p>
-      <div className="profile-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={100}>
+      <div className="profile-progress" role="progressbar" aria-label="资料完成度" aria-valuemin={0} aria-valuemax={100} aria-valuenow={100}>
         <div className="profile-progress-fill">100%</div>
       </div>
     </section>
