@@ -119,8 +119,10 @@ test('points and a message: the order shows both, and the payment takes exactly 
   await openPhone(page);
   await buyNow(page);
   const checkout = topPage(page);
-  const goodsTotal = (await checkout.getByTestId('order-final-amount').textContent()) ?? '';
+  // Read the total only once the sheet and the points offer have both arrived.
   await expect(checkout.getByText('可用1200积分，可抵扣12元，共有1280积分')).toBeVisible();
+  await expect(checkout.getByTestId('order-final-amount')).toHaveText(/^¥[1-9]\d*\.\d\d$/);
+  const goodsTotal = (await checkout.getByTestId('order-final-amount').textContent()) ?? '';
   await checkout.getByRole('switch').click();
   const total = `¥${(yuan(goodsTotal) - 12).toFixed(2)}`;
   await expect(checkout.getByTestId('order-final-amount')).toHaveText(total);
