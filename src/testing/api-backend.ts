@@ -102,6 +102,18 @@ function headersOf(from: Readonly<Record<string, string | number | boolean | str
   return headers;
 }
 
+/** The record of one request; an empty body counts as none, as on the wire. */
+function seen(client: ClientKind | undefined, method: string, path: string, headers: Record<string, string>, bytes: Uint8Array | undefined): SeenRequest {
+  const sent = bytes !== undefined && bytes.length > 0 ? bytes : undefined;
+  return { client, method, path, authorization: headers.authorization, body: sent && new TextDecoder().decode(sent), bytes: sent, headers };
+}
+
+/** The content-type header of an answer. */
+function answerHeaders(answer: ScriptedAnswer): Record<string, string> {
+  const contentType = answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
+  return contentType === null ? {} : { 'content-type': contentType };
+}
+
 async function bytesOf(data: unknown): Promise<Uint8Array | undefined> {
   if (typeof data === 'string') return new TextEncoder().encode(data);
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
@@ -148,17 +160,9 @@ export class ScriptedBackend {
   adapter(client: ClientKind): AxiosAdapter {
     return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
       const url = config.url ?? '';
+      const path = url.startsWith(this.origin) ? url.slice(this.origin.length) : url;
       const headers = headersOf(AxiosHeaders.from(config.headers).toJSON());
-      const bytes = await bytesOf(config.data);
-      const reply = this.receive({
-        client,
-        method: (config.method ?? 'get').toUpperCase(),
-        path: url.startsWith(this.origin) ? url.slice(this.origin.length) : url,
-        authorization: headers.authorization,
-        body: bytes && new TextDecoder().decode(bytes),
-        bytes,
-        headers,
-      });
+      const reply = this.receive(seen(client, (config.method ?? 'get').toUpperCase(), path, headers, await bytesOf(config.data)));
       if (isFailure(reply)) throw new AxiosError('connection refused', 'ECONNREFUSED', config);
       const answer = answerOf(reply);
       await answer.hold;
@@ -171,12 +175,11 @@ export class ScriptedBackend {
         await sleep(answer.delayMs);
       }
       const status = answer.status ?? 200;
-      const contentType = answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
       return {
         data: answer.body ?? '',
         status,
         statusText: answer.statusText ?? http.STATUS_CODES[status] ?? '',
-        headers: contentType === null ? {} : { 'content-type': contentType },
+        headers: answerHeaders(answer),
         config,
         request: {},
       };
@@ -189,25 +192,14 @@ export class ScriptedBackend {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
-        const bytes = new Uint8Array(Buffer.concat(chunks));
-        const headers = headersOf(req.headers);
-        const reply = this.receive({
-          client: undefined,
-          method: req.method ?? '',
-          path: req.url ?? '',
-          authorization: headers.authorization,
-          body: bytes.length > 0 ? new TextDecoder().decode(bytes) : undefined,
-          bytes: bytes.length > 0 ? bytes : undefined,
-          headers,
-        });
+        const reply = this.receive(seen(undefined, req.method ?? '', req.url ?? '', headersOf(req.headers), new Uint8Array(Buffer.concat(chunks))));
         if (isFailure(reply)) {
           req.socket.destroy();
           return;
         }
         const answer = answerOf(reply);
         const send = () => {
-          const contentType = answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
-          res.writeHead(answer.status ?? 200, answer.statusText, contentType === null ? {} : { 'content-type': contentType });
+          res.writeHead(answer.status ?? 200, answer.statusText, answerHeaders(answer));
           res.end(answer.body ?? '');
         };
         const later = () => (answer.delayMs ? void setTimeout(send, answer.delayMs) : send());
