@@ -49,6 +49,11 @@ export default tseslint.config(
     rules: { 'house/area-imports': 'error' },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { house },
+    rules: { 'house/test-support-imports': 'error' },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',

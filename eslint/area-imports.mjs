@@ -28,6 +28,18 @@ function resolved(source, file, root) {
   return undefined;
 }
 
+/** Listeners that hand `visit` every import and re-export of a file of ours, with its resolved path. */
+function onImports(context, visit) {
+  const file = context.filename;
+  function check(node) {
+    const source = node.source?.value;
+    if (typeof source !== 'string') return;
+    const target = resolved(source, file, context.cwd);
+    if (target !== undefined) visit(node.source, target);
+  }
+  return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+}
+
 export const areaImports = {
   meta: {
     type: 'problem',
@@ -37,21 +49,38 @@ export const areaImports = {
     },
   },
   create(context) {
-    const file = context.filename;
-    const own = areaOf(file);
+    const own = areaOf(context.filename);
     if (!own) return {};
-    const root = context.cwd;
-    function check(node) {
-      const source = node.source?.value;
-      if (typeof source !== 'string') return;
-      const target = resolved(source, file, root);
-      if (!target) return;
+    return onImports(context, (node, target) => {
       const area = areaOf(target);
       if (!area || area === own || PUBLIC_FILE.test(target)) return;
-      context.report({ node: node.source, messageId: 'private', data: { area } });
-    }
-    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+      context.report({ node, messageId: 'private', data: { area } });
+    });
   },
 };
 
-export default { rules: { 'area-imports': areaImports } };
+const SRC = `${path.sep}src${path.sep}`;
+const TESTING = `${SRC}testing${path.sep}`;
+const TEST_FILE = /(\.test\.[cm]?[jt]sx?|[\\/]test-setup\.ts)$/;
+
+/** True for a file the app is built from: below src, neither a test nor test support. */
+export function isProductFile(file) {
+  return file.includes(SRC) && !file.includes(TESTING) && !TEST_FILE.test(file);
+}
+
+/** Test support (harnesses, fakes, the scripted backend) is for tests only: no product file imports it. */
+export const testSupportImports = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { testing: 'src/testing is test support: only tests import it' },
+  },
+  create(context) {
+    if (!isProductFile(context.filename)) return {};
+    return onImports(context, (node, target) => {
+      if (`${target}${path.sep}`.includes(TESTING)) context.report({ node, messageId: 'testing' });
+    });
+  },
+};
+
+export default { rules: { 'area-imports': areaImports, 'test-support-imports': testSupportImports } };

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { ESLint, RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
-import { areaImports, areaOf } from './area-imports.mjs';
+import { areaImports, areaOf, isProductFile, testSupportImports } from './area-imports.mjs';
 
 RuleTester.describe = describe;
 RuleTester.it = it;
@@ -45,12 +45,51 @@ tester.run('area-imports', areaImports, {
   ].map((c) => ({ ...c, errors: [{ messageId: 'private' }] })),
 });
 
+describe('isProductFile', () => {
+  it.each([
+    ['modules/order/order-list-page.tsx', true],
+    ['data/api/order-api.ts', true],
+    ['modules/order/components/testing-notes.ts', true],
+    ['modules/order/order-list.test.tsx', false],
+    ['data/api/order-api.test.ts', false],
+    ['testing/api-backend.ts', false],
+    ['testing/app-harness.tsx', false],
+    ['test-setup.ts', false],
+  ])('%s: %s', (file, product) => expect(isProductFile(at(file))).toBe(product));
+
+  it('is false outside src', () => expect(isProductFile(path.join(process.cwd(), 'e2e', 'fixtures.ts'))).toBe(false));
+});
+
+tester.run('test-support-imports', testSupportImports, {
+  valid: [
+    // Tests and test support import it; product files import their neighbours and packages.
+    { filename: at('modules/order/order-list.test.tsx'), code: "import { openList } from '@/testing/order-list';" },
+    { filename: at('testing/order-list.tsx'), code: "import { envelopes } from './api-backend';" },
+    { filename: at('modules/order/order-list-page.tsx'), code: "import { Routes } from '@/routes/routes'; import 'antd-mobile';" },
+    // Names that only look alike.
+    { filename: at('utils/testing-notes.ts'), code: "import { a } from './testing-helpers'; import t from 'testing-library';" },
+  ],
+  invalid: [
+    { filename: at('modules/order/order-list-page.tsx'), code: "import { anOrder } from '@/testing/fixtures';" },
+    { filename: at('data/api/order-api.ts'), code: "import '../../testing/api-backend';" },
+    { filename: at('widgets/app-bar.tsx'), code: "export { tap } from '@/testing/pointer';" },
+    { filename: at('main.tsx'), code: "const h = () => import('@/testing');" },
+  ].map((c) => ({ ...c, errors: [{ messageId: 'testing' }] })),
+});
+
 describe('the lint configuration', () => {
-  it('applies the rule to every file of the modules and to no other folder', async () => {
-    const eslint = new ESLint();
-    const rule = async (file) => (await eslint.calculateConfigForFile(file)).rules?.['house/area-imports'];
-    expect(await rule('src/modules/partner/invitation-page.tsx')).toEqual([2]);
-    expect(await rule('src/modules/user/setting/change-mobile-page.test.tsx')).toEqual([2]);
-    expect(await rule('src/widgets/app-bar.tsx')).toBeUndefined();
+  const eslint = new ESLint();
+  const rules = async (file) => (await eslint.calculateConfigForFile(file)).rules ?? {};
+
+  it('applies the area rule to every file of the modules and to no other folder', async () => {
+    expect((await rules('src/modules/partner/invitation-page.tsx'))['house/area-imports']).toEqual([2]);
+    expect((await rules('src/modules/user/setting/change-mobile-page.test.tsx'))['house/area-imports']).toEqual([2]);
+    expect((await rules('src/widgets/app-bar.tsx'))['house/area-imports']).toBeUndefined();
+  });
+
+  it('applies the test-support rule to every file below src', async () => {
+    for (const file of ['src/main.tsx', 'src/modules/order/order-list-page.tsx', 'src/data/api/order-api.ts', 'src/platform/log.ts']) {
+      expect((await rules(file))['house/test-support-imports']).toEqual([2]);
+    }
   });
 });

@@ -1,4 +1,6 @@
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '@/platform/log';
 import { registry } from '@/platform/registry';
@@ -13,34 +15,58 @@ import { ProtectedClient } from '@/data/remote/protected-client';
 import { PublicClient } from '@/data/remote/public-client';
 
 /*
- * For tests of the API classes and repositories: the real clients and engines, with the network
- * replaced by a script at the axios adapter. Everything above the adapter runs as in the app (the
- * token interceptor, body encoding, status and envelope handling), and every request is kept as
- * the wire saw it.
+ * The scripted backend of the API, repository and screen tests: the real clients and engines, and
+ * a script that answers every request. It has two transports behind the one script:
+ *
+ * - the adapter (the default): the network is replaced at the axios adapter, so everything above
+ *   it runs as in the app (the token interceptor, body encoding, status and envelope handling);
+ * - the wire: a local HTTP server, for the tests of the engine itself and of what its real
+ *   transport does (time-outs, refused connections, byte bodies, the headers that cross the wire),
+ *   and of the errors that transport throws, which hold the whole request.
+ *
+ * Either way every request is kept as it was sent.
  */
 
 export type ClientKind = 'public' | 'protected';
+export type Transport = 'adapter' | 'wire';
 
 /** One request as it left the app. */
 export interface SeenRequest {
-  client: ClientKind;
+  /** The client that sent it; undefined on the wire, where both look alike. */
+  client: ClientKind | undefined;
   method: string;
-  /** The path under the base address, e.g. "/Api/Cart/AddCart". */
+  /** The path under the base address, e.g. "/Api/Cart/AddCart"; a full address elsewhere stays whole. */
   path: string;
   /** The "Authorization" header; undefined when the request went without it. */
   authorization: string | undefined;
-  /** The body text as sent; undefined when the request had no body. */
+  /** The body as UTF-8 text; undefined when the request had no body. */
   body: string | undefined;
+  /** The body byte for byte; undefined when the request had no body. */
+  bytes: Uint8Array | undefined;
+  /** The headers, by lower-case name. */
+  headers: Readonly<Record<string, string>>;
 }
 
 /** No answer at all: the connection fails. */
 export const transportFailure = { transport: true } as const;
 
-/**
- * How to answer: an envelope's JSON text (status 200), an HTTP status with a body, or
- * `transportFailure`.
- */
-export type Reply = string | { status: number; body?: string } | typeof transportFailure;
+/** An HTTP answer; every field has a default. */
+export interface ScriptedAnswer {
+  /** Default 200. */
+  status?: number;
+  /** Default: the status's standard text. */
+  statusText?: string;
+  /** null sends no content type. Default: application/json; charset=utf-8. */
+  contentType?: string | null;
+  body?: string;
+  /** The answer waits for this first (a late answer). */
+  hold?: Promise<void>;
+  /** The answer comes this much later; past the engine's time-out the request times out. */
+  delayMs?: number;
+}
+
+/** How to answer: an envelope's JSON text (status 200), an HTTP answer, or `transportFailure`. */
+export type Reply = string | ScriptedAnswer | typeof transportFailure;
 
 /** Envelope texts. */
 export const envelopes = {
@@ -59,16 +85,60 @@ export const failureLines = {
   transport: 'code:-1--message=no connection',
 } as const;
 
-const BASE = 'http://backend.test';
+const ADAPTER_BASE = 'http://backend.test';
 let home = 0;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const answerOf = (reply: ScriptedAnswer | string): ScriptedAnswer => (typeof reply === 'string' ? { body: reply } : reply);
+const isFailure = (reply: Reply): reply is typeof transportFailure => typeof reply !== 'string' && 'transport' in reply;
+
+/** Header values by lower-case name; a list becomes one text, as on the wire. */
+function headersOf(from: Readonly<Record<string, string | number | boolean | string[] | null | undefined>>): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(from)) {
+    if (value === undefined || value === null || value === false) continue;
+    headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return headers;
+}
+
+/** The record of one request; an empty body counts as none, as on the wire. */
+function seen(client: ClientKind | undefined, method: string, path: string, headers: Record<string, string>, bytes: Uint8Array | undefined): SeenRequest {
+  const sent = bytes !== undefined && bytes.length > 0 ? bytes : undefined;
+  return { client, method, path, authorization: headers.authorization, body: sent && new TextDecoder().decode(sent), bytes: sent, headers };
+}
+
+/** The content-type header of an answer. */
+function answerHeaders(answer: ScriptedAnswer): Record<string, string> {
+  const contentType = answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
+  return contentType === null ? {} : { 'content-type': contentType };
+}
+
+async function bytesOf(data: unknown): Promise<Uint8Array | undefined> {
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
+  return undefined;
+}
 
 export class ScriptedBackend {
   readonly requests: SeenRequest[] = [];
   private script: (request: SeenRequest) => Reply = () => envelopes.ok('null');
+  private readonly waiting: Array<(request: SeenRequest) => void> = [];
+  private server: http.Server | undefined;
+
+  /** The base address the clients are configured with. */
+  constructor(public origin: string) {}
 
   /** How every following request is answered. */
   answer(script: Reply | ((request: SeenRequest) => Reply)): void {
     this.script = typeof script === 'function' ? script : () => script;
+  }
+
+  /** Resolves with the next request once it has arrived in full. */
+  nextRequest(): Promise<SeenRequest> {
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 
   /** Signs in: the protected client sends this token from now on. */
@@ -80,57 +150,119 @@ export class ScriptedBackend {
     return LocalLoginModelRepository.getJwt()?.token;
   }
 
+  private receive(request: SeenRequest): Reply {
+    this.requests.push(request);
+    this.waiting.shift()?.(request);
+    return this.script(request);
+  }
+
+  /** The adapter transport of one client. */
   adapter(client: ClientKind): AxiosAdapter {
     return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
       const url = config.url ?? '';
-      const authorization = config.headers.get('Authorization');
-      const request: SeenRequest = {
-        client,
-        method: (config.method ?? 'get').toUpperCase(),
-        path: url.startsWith(BASE) ? url.slice(BASE.length) : url,
-        authorization: typeof authorization === 'string' ? authorization : undefined,
-        body: typeof config.data === 'string' ? config.data : undefined,
-      };
-      this.requests.push(request);
-      const reply = this.script(request);
-      if (typeof reply !== 'string' && 'transport' in reply) throw new AxiosError('connection refused', 'ECONNREFUSED', config);
-      const { status, body } = typeof reply === 'string' ? { status: 200, body: reply } : reply;
+      const path = url.startsWith(this.origin) ? url.slice(this.origin.length) : url;
+      const headers = headersOf(AxiosHeaders.from(config.headers).toJSON());
+      const reply = this.receive(seen(client, (config.method ?? 'get').toUpperCase(), path, headers, await bytesOf(config.data)));
+      if (isFailure(reply)) throw new AxiosError('connection refused', 'ECONNREFUSED', config);
+      const answer = answerOf(reply);
+      await answer.hold;
+      if (answer.delayMs) {
+        // What both real transports do with an answer later than the engine's time-out.
+        if (config.timeout && answer.delayMs >= config.timeout) {
+          await sleep(config.timeout);
+          throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ETIMEDOUT, config);
+        }
+        await sleep(answer.delayMs);
+      }
+      const status = answer.status ?? 200;
       return {
-        data: body ?? '',
+        data: answer.body ?? '',
         status,
-        statusText: status === 200 ? 'OK' : 'Error',
-        headers: { 'content-type': 'application/json; charset=utf-8' },
+        statusText: answer.statusText ?? http.STATUS_CODES[status] ?? '',
+        headers: answerHeaders(answer),
         config,
         request: {},
       };
     };
   }
+
+  /** Starts the wire transport: a local HTTP server answering from the script. */
+  async listen(): Promise<string> {
+    const server = http.createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        const reply = this.receive(seen(undefined, req.method ?? '', req.url ?? '', headersOf(req.headers), new Uint8Array(Buffer.concat(chunks))));
+        if (isFailure(reply)) {
+          req.socket.destroy();
+          return;
+        }
+        const answer = answerOf(reply);
+        const send = () => {
+          res.writeHead(answer.status ?? 200, answer.statusText, answerHeaders(answer));
+          res.end(answer.body ?? '');
+        };
+        const later = () => (answer.delayMs ? void setTimeout(send, answer.delayMs) : send());
+        if (answer.hold) void answer.hold.then(later);
+        else later();
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    this.server = server;
+    this.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    return this.origin;
+  }
+
+  async close(): Promise<void> {
+    const server = this.server;
+    this.server = undefined;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
 }
+
+export interface BackendOptions {
+  /** Default 'adapter'. */
+  transport?: Transport;
+  /** The engines' time-out; default the build's. */
+  timeoutMs?: number;
+}
+
+let opened: ScriptedBackend | undefined;
 
 /**
  * Opens a fresh box store and registers what the API classes and repositories find at start-up:
- * the box service, the HTTP configuration, both clients (scripted) and the token service.
+ * the box service, the HTTP configuration, both clients (over the scripted backend) and the token
+ * service.
  */
-export async function openScriptedBackend(): Promise<ScriptedBackend> {
+export async function openScriptedBackend({ transport = 'adapter', timeoutMs }: BackendOptions = {}): Promise<ScriptedBackend> {
   await BoxStore.init(`/data/scripted_backend_${++home}`);
   registry.put(AppBoxService, await new AppBoxService().init());
+  const backend = new ScriptedBackend(ADAPTER_BASE);
+  if (transport === 'wire') await backend.listen();
   const config = new HttpConfig();
-  config.baseUrl = BASE;
+  config.baseUrl = backend.origin;
+  if (timeoutMs !== undefined) config.timeoutMs = timeoutMs;
   registry.put(HttpConfig, config);
 
-  const backend = new ScriptedBackend();
   const publicHttp = AppHttp.getInstance();
-  publicHttp.client.defaults.adapter = backend.adapter('public');
   const protectedHttp = AppHttp.getInstance({ needToken: true });
-  protectedHttp.client.defaults.adapter = backend.adapter('protected');
+  if (transport === 'adapter') {
+    publicHttp.client.defaults.adapter = backend.adapter('public');
+    protectedHttp.client.defaults.adapter = backend.adapter('protected');
+  }
   registry.put(PublicClient, new PublicClient(publicHttp));
   registry.put(ProtectedClient, new ProtectedClient(protectedHttp));
   registry.put(JwtTokenService, new JwtTokenService());
+  opened = backend;
   return backend;
 }
 
-/** Empties the registry and closes the box store. */
+/** Stops the backend opened last, empties the registry and closes the box store. */
 export async function closeScriptedBackend(): Promise<void> {
+  await opened?.close();
+  opened = undefined;
   registry.reset();
   await BoxStore.closeAll();
 }
@@ -142,11 +274,11 @@ export interface BackendContext {
 }
 
 /** A fresh scripted backend and a captured debug log for every test of the calling block. */
-export function scriptedBackendPerTest(): BackendContext {
+export function scriptedBackendPerTest(options?: BackendOptions): BackendContext {
   let backend: ScriptedBackend | undefined;
   let logged: ReturnType<typeof captureLog> | undefined;
   beforeEach(async () => {
-    backend = await openScriptedBackend();
+    backend = await openScriptedBackend(options);
     logged = captureLog();
   });
   afterEach(async () => {
@@ -215,7 +347,7 @@ export function testEndpoints<A>(ctx: BackendContext, make: () => A, endpoints: 
       expectAnswer(await run(e, envelopes.ok(e.data)), e.answers);
       const [request, ...more] = ctx.backend.requests;
       expect(more).toHaveLength(0);
-      expect(request).toEqual({
+      expect(request).toMatchObject({
         client: e.client,
         method: 'POST',
         path: e.path,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GoodsApi } from './goods-api';
-import { type Endpoint, envelopes, failureLines, scriptedBackendPerTest, testEndpoints, transportFailure } from '@/testing/api-backend';
+import { type Endpoint, envelopes, failureLines, scriptedBackendPerTest, testEndpoints, transportFailure, type SeenRequest } from '@/testing/api-backend';
 
 const PHONE = '{"id":7,"name":"星光手机 12","price":3999.0}';
 const CASE = '{"id":8,"name":"手机壳","price":29.0}';
@@ -134,7 +134,7 @@ describe('GoodsApi', () => {
   });
 
   describe('the goods detail with an expired token', () => {
-    const expiredThenAnonymous = (anonymous: string) => (r: { client: string }) =>
+    const expiredThenAnonymous = (anonymous: string) => (r: SeenRequest) =>
       r.client === 'protected' ? envelopes.expired : anonymous;
 
     it('is read once more anonymously, and the user is signed out', async () => {

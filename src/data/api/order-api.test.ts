@@ -1,49 +1,13 @@
-// @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '@/platform/registry';
-import { captureLog } from '@/platform/log';
-import { BoxStore } from '@/platform/storage';
-import { AppBoxService } from '@/data/services/app-box-service';
-import { JwtToken } from '@/data/local/jwt-token';
-import { LocalLoginModelRepository } from '@/data/local/local-login-model-repository';
-import { HttpConfig } from '@/data/remote/http-config';
-import { ProtectedClient } from '@/data/remote/protected-client';
-import { PublicClient } from '@/data/remote/public-client';
-import { startScriptedServer, type Scripted, type ScriptedServer } from '@/data/remote/testing/scripted-server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ACCEPTED_UNREAD } from '@/data/model/command-result';
+import { scriptedBackendPerTest, type ScriptedAnswer } from '@/testing/api-backend';
 import { OrderApi } from './order-api';
 
-let server: ScriptedServer;
-let logged: ReturnType<typeof captureLog>;
-let home = 0;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await BoxStore.init(`/data/order_api_${++home}`);
-  registry.put(AppBoxService, await new AppBoxService().init());
-  const config = new HttpConfig().init('/c/');
-  config.baseUrl = server.url;
-  config.timeoutMs = 300;
-  registry.put(HttpConfig, config);
-  registry.put(PublicClient, new PublicClient());
-  registry.put(ProtectedClient, new ProtectedClient());
-  LocalLoginModelRepository.saveJwt(new JwtToken({ token: 'tok', tokenType: 'Bearer', expiresIn: 7200 }));
-  server.received.length = 0;
-  logged = captureLog();
-});
-
-afterEach(async () => {
-  logged.stop();
-  registry.reset();
-  await BoxStore.closeAll();
-});
+const ctx = scriptedBackendPerTest();
+beforeEach(() => ctx.backend.signIn('tok'));
 
 const envelope = (data: string, msg = '已处理') => `{"code":0,"status":true,"msg":"${msg}","data":${data}}`;
-const answerWith = (script: Scripted) => server.answer(() => script);
+const answerWith = (answer: ScriptedAnswer) => ctx.backend.answer(answer);
 const answerOk = (data: string, msg?: string) => answerWith({ body: envelope(data, msg) });
 
 const order = (id: string) => `{"orderId":"${id}","goodsAmount":99.0,"orderAmount":109.0,"weight":0,"status":1}`;
@@ -192,21 +156,21 @@ describe('OrderApi', () => {
   it.each(endpoints)('$name: path, token, body on the wire and the answer', async ({ call, path, wire, data, answer }) => {
     answerOk(data);
     check(await call(new OrderApi()), answer);
-    expect(server.received).toHaveLength(1);
-    const [sent] = server.received;
+    expect(ctx.backend.requests).toHaveLength(1);
+    const [sent] = ctx.backend.requests;
     expect(sent!.method).toBe('POST');
-    expect(sent!.url).toBe(path);
+    expect(sent!.path).toBe(path);
     expect(sent!.headers.authorization).toBe('Bearer tok');
     expect(sent!.headers['content-type']).toMatch(/^application\/json/);
-    expect(sent!.body.toString()).toBe(wire);
-    expect(logged.lines).toEqual([]);
+    expect(sent!.body).toBe(wire);
+    expect(ctx.logLines).toEqual([]);
   });
 
   describe.each(endpoints)('$name after a failure', ({ call, refused, wrongKind, broken, command }) => {
     it('a refusal', async () => {
       answerWith({ body: '{"code":0,"status":false,"msg":"不行"}' });
       check(await call(new OrderApi()), refused);
-      expect(logged.lines).toEqual(command ? [] : ['code:-1--message=AppException']);
+      expect(ctx.logLines).toEqual(command ? [] : ['code:-1--message=AppException']);
     });
 
     it('an answer of the wrong kind', async () => {
@@ -217,14 +181,14 @@ describe('OrderApi', () => {
     it('a transport failure', async () => {
       answerWith({ status: 503, statusText: 'Service Unavailable', body: '' });
       check(await call(new OrderApi()), broken);
-      expect(logged.lines).toEqual(['code:503--message=Service Unavailable']);
+      expect(ctx.logLines).toEqual(['code:503--message=Service Unavailable']);
     });
   });
 
   it('the request is under way before the caller awaits it', async () => {
-    const next = server.nextRequest();
+    const next = ctx.backend.nextRequest();
     const pending = new OrderApi().getOrderDetail('O1');
-    expect((await next).url).toBe('/Api/Order/OrderDetails');
+    expect((await next).path).toBe('/Api/Order/OrderDetails');
     await pending;
   });
 });
@@ -234,7 +198,7 @@ describe('reading the order pages', () => {
     // The second order lacks its required goods amount.
     answerOk(`{"count":12,"limit":10,"page":1,"list":[${order('A')},{"orderId":"B","orderAmount":1.0,"weight":0}]}`);
     expect(await new OrderApi().getOrderList(1, 1)).toEqual({ count: 12, limit: 10, page: 1, list: undefined });
-    expect(logged.lines).toHaveLength(1);
+    expect(ctx.logLines).toHaveLength(1);
   });
 
   it('stops at the first number of the wrong kind', async () => {
@@ -245,7 +209,7 @@ describe('reading the order pages', () => {
   it('sends the status as text and the page as a number', async () => {
     answerOk('{"count":0,"limit":10,"page":3,"list":[]}');
     await new OrderApi().getOrderList(4, 3);
-    expect(server.received[0]!.body.toString()).toBe('{"status":"4","page":3,"limit":10}');
+    expect(ctx.backend.requests[0]!.body).toBe('{"status":"4","page":3,"limit":10}');
   });
 
   it('keeps limit 20 and the asked page for an after-sales page whose item fails to read', async () => {
@@ -263,18 +227,18 @@ describe('the order commands', () => {
     answerWith({ body: text });
     const result = await new OrderApi().onCancelOrder('O1');
     expect({ ...result }).toEqual({ ...expected, data: undefined });
-    expect(logged.lines).toEqual([]);
+    expect(ctx.logLines).toEqual([]);
   });
 
   it('sends the memo and the points the customer chose', async () => {
     answerOk(order('N3'));
     await new OrderApi().createOrder([7, 8], 3, '放门口', 1200);
-    expect(server.received[0]!.body.toString()).toMatch(/^\{"cartIds":"7,8","memo":"放门口","couponCode":"","point":1200,/);
+    expect(ctx.backend.requests[0]!.body).toMatch(/^\{"cartIds":"7,8","memo":"放门口","couponCode":"","point":1200,/);
   });
 
   it('sends a single cart line as a text', async () => {
     answerOk(order('N2'));
     await new OrderApi().createOrder([7], 3);
-    expect(server.received[0]!.body.toString()).toMatch(/^\{"cartIds":"7",.*"ushipId":3,"areaId":431202\}$/);
+    expect(ctx.backend.requests[0]!.body).toMatch(/^\{"cartIds":"7",.*"ushipId":3,"areaId":431202\}$/);
   });
 });

@@ -3,7 +3,6 @@ import { createHash, createHmac } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '@/platform/log';
 import { registry } from '@/platform/registry';
 import { BoxStore } from '@/platform/storage';
 import { AppBoxService } from '@/data/services/app-box-service';
@@ -15,7 +14,7 @@ import { HttpConfig } from '@/data/remote/http-config';
 import { HttpEngineError } from '@/data/remote/http-engine-error';
 import { ProtectedClient } from '@/data/remote/protected-client';
 import { PublicClient } from '@/data/remote/public-client';
-import { startScriptedServer, type Received, type Scripted, type ScriptedServer } from '@/data/remote/testing/scripted-server';
+import { scriptedBackendPerTest, type Reply, type SeenRequest } from '@/testing/api-backend';
 import { startTestStore, type TestStore } from '../../../backend/core/testing';
 import { blobFile, objectNameOf, signRequest, TencentCos, type LocalFile } from './tencent-cos';
 
@@ -112,7 +111,7 @@ describe('the request signature', () => {
 });
 
 // ---------------------------------------------------------------------------------------------
-// The client, against a scripted server.
+// The client, against the scripted backend.
 
 const NOW_MS = 1_714_300_000_999;
 const NOW_S = 1_714_300_000;
@@ -144,35 +143,21 @@ function signIn(token: string): void {
 }
 
 describe('TencentCos', () => {
-  let server: ScriptedServer;
-  let logged: ReturnType<typeof captureLog>;
-  let credentials: () => Scripted;
+  const ctx = scriptedBackendPerTest();
+  let credentials: () => Reply;
 
-  beforeAll(async () => {
-    server = await startScriptedServer();
-  });
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    await registerClients(server.url);
-    signIn('login-token');
-    server.received.length = 0;
-    credentials = () => ({ body: credentialsAnswer(CREDENTIALS) });
-    server.answer((r) => (r.method === 'GET' ? credentials() : { status: 200, contentType: null, body: '' }));
-    logged = captureLog();
-  });
-  afterEach(async () => {
-    logged.stop();
-    registry.reset();
-    await BoxStore.closeAll();
+  beforeEach(() => {
+    ctx.backend.signIn('login-token');
+    credentials = () => credentialsAnswer(CREDENTIALS);
+    ctx.backend.answer((r) => (r.method === 'GET' ? credentials() : { status: 200, contentType: null, body: '' }));
   });
 
   const make = () =>
     new TencentCos({
-      objectStore: { account: '1250000000', bucket: 'picture', region: 'ap-guangzhou', domain: '', endpoint: `${server.url}/cos/picture` },
+      objectStore: { account: '1250000000', bucket: 'picture', region: 'ap-guangzhou', domain: '', endpoint: `${ctx.backend.origin}/cos/picture` },
       now: () => NOW_MS,
     });
-  const puts = (): Received[] => server.received.filter((r) => r.method === 'PUT');
+  const puts = (): SeenRequest[] => ctx.backend.requests.filter((r) => r.method === 'PUT');
 
   it('asks for credentials with the login token and puts the picture under its signed key', async () => {
     const cos = make();
@@ -180,23 +165,23 @@ describe('TencentCos', () => {
     const result = await cos.upload(deviceFile('/cache/crop-1.jpg', PICTURE), '1714300000000.jpg');
 
     expect(result.uploaded).toBe(true);
-    const [get, put, ...more] = server.received;
+    const [get, put, ...more] = ctx.backend.requests;
     expect(more).toEqual([]);
-    expect(get).toMatchObject({ method: 'GET', url: '/api/QCloud/Authorization' });
+    expect(get).toMatchObject({ method: 'GET', path: '/api/QCloud/Authorization' });
     expect(get!.headers.authorization).toBe('Bearer login-token');
 
     const key = `/picture/${objectNameOf('1714300000000.jpg', PICTURE.byteLength)}`;
-    expect(put!.url).toBe(`/cos/picture${key}`);
+    expect(put!.path).toBe(`/cos/picture${key}`);
     expect(put!.headers.authorization).toBe(
       expectedAuthorization({ secretId: CREDENTIALS.id, secretKey: CREDENTIALS.key, now: NOW_S, request: uploadRequest(key) }),
     );
     expect(put!.headers['x-cos-security-token']).toBe(CREDENTIALS.token);
     expect(put!.headers['content-type']).toBe('image/jpeg');
     expect(put!.headers.needtoken).toBeUndefined();
-    expect(new Uint8Array(put!.body)).toEqual(PICTURE);
+    expect(put!.bytes).toEqual(PICTURE);
 
     // The one log line names the file; no secret, no token.
-    expect(logged.lines).toEqual(['filePath: /cache/crop-1.jpg']);
+    expect(ctx.logLines).toEqual(['filePath: /cache/crop-1.jpg']);
   });
 
   it.each([
@@ -210,7 +195,7 @@ describe('TencentCos', () => {
     await cos.upload(deviceFile(path, PICTURE), name);
     const key = `/picture/${objectNameOf(used, PICTURE.byteLength)}${used.endsWith('.apk') ? 'x' : ''}`;
     const [put] = puts();
-    expect(decodeURIComponent(put!.url)).toBe(`/cos/picture${key}`);
+    expect(decodeURIComponent(put!.path)).toBe(`/cos/picture${key}`);
     expect(put!.headers.authorization).toBe(
       expectedAuthorization({ secretId: CREDENTIALS.id, secretKey: CREDENTIALS.key, now: NOW_S, request: uploadRequest(key) }),
     );
@@ -222,8 +207,8 @@ describe('TencentCos', () => {
     await cos.upload(deviceFile('/cache/a.jpg', PICTURE), 'same.jpg');
     await cos.upload(blobFile(new Blob([PICTURE], { type: 'image/jpeg' }), '/cache/b.jpg'), 'same.jpg');
     const [first, second] = puts();
-    expect(second!.url).toBe(first!.url);
-    expect(new Uint8Array(second!.body)).toEqual(PICTURE);
+    expect(second!.path).toBe(first!.path);
+    expect(second!.bytes).toEqual(PICTURE);
   });
 
   it('signs with empty secrets before any credentials', async () => {
@@ -233,8 +218,8 @@ describe('TencentCos', () => {
     expect(put!.headers['x-cos-security-token']).toBe('');
   });
 
-  it.each<[string, () => Scripted]>([
-    ['a refusal', () => ({ body: '{"code":0,"status":false}' })],
+  it.each<[string, () => Reply]>([
+    ['a refusal', () => '{"code":0,"status":false}'],
     ['the expiry code', () => ({ body: '{"code":14007,"msg":"登录已过期"}' })],
     ['an answer without credentials', () => ({ body: '{"code":0,"status":true,"data":{"ExpiredTime":1,"RequestId":"r"}}' })],
     ['a status 500', () => ({ status: 500, body: '' })],
@@ -253,7 +238,7 @@ describe('TencentCos', () => {
     const cos = make();
     await cos.resetAuth();
     const second = { id: 'AKIDsecond', key: 'second-key', token: 'second-token' };
-    credentials = () => ({ body: credentialsAnswer(second) });
+    credentials = () => credentialsAnswer(second);
     await cos.resetAuth();
     await cos.upload(deviceFile('/cache/a.jpg', PICTURE), 'a.jpg');
     const [put] = puts();
@@ -263,13 +248,12 @@ describe('TencentCos', () => {
   });
 
   it('logs an unreadable credentials answer without any of its values', async () => {
-    credentials = () => ({
-      body: `{"code":0,"status":true,"data":{"Credentials":{"Token":"${CREDENTIALS.token}","TmpSecretId":"${CREDENTIALS.id}","TmpSecretKey":12345}}}`,
-    });
+    credentials = () =>
+      `{"code":0,"status":true,"data":{"Credentials":{"Token":"${CREDENTIALS.token}","TmpSecretId":"${CREDENTIALS.id}","TmpSecretKey":12345}}}`;
     expect(await make().getAuth()).toBeNull();
-    expect(logged.lines).toHaveLength(1);
-    expect(logged.lines[0]).toMatch(/^JsonReadError: .*TmpSecretKey/);
-    for (const secret of [CREDENTIALS.token, CREDENTIALS.id, '12345']) expect(logged.lines[0]).not.toContain(secret);
+    expect(ctx.logLines).toHaveLength(1);
+    expect(ctx.logLines[0]).toMatch(/^JsonReadError: .*TmpSecretKey/);
+    for (const secret of [CREDENTIALS.token, CREDENTIALS.id, '12345']) expect(ctx.logLines[0]).not.toContain(secret);
   });
 
   it('fails an upload of a missing file before sending anything', async () => {
@@ -298,7 +282,7 @@ describe('TencentCos', () => {
   it('fails an upload before sending when the build names no object store', async () => {
     const cos = new TencentCos({ objectStore: { account: '', bucket: 'picture', region: 'ap-guangzhou', domain: '', endpoint: '' }, domain: '' });
     await expect(cos.upload(deviceFile('/cache/a.jpg', PICTURE), 'a.jpg')).rejects.toThrow(/no address/);
-    expect(server.received).toEqual([]);
+    expect(ctx.backend.requests).toEqual([]);
   });
 });
 

@@ -1,52 +1,17 @@
-// @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '@/platform/registry';
-import { captureLog } from '@/platform/log';
-import { BoxStore } from '@/platform/storage';
-import { AppBoxService } from '@/data/services/app-box-service';
-import { JwtToken } from '@/data/local/jwt-token';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalLoginModelRepository } from '@/data/local/local-login-model-repository';
 import { ShipAddress } from '@/data/model/account';
-import { HttpConfig } from '@/data/remote/http-config';
-import { ProtectedClient } from '@/data/remote/protected-client';
-import { PublicClient } from '@/data/remote/public-client';
-import { startScriptedServer, type Scripted, type ScriptedServer } from '@/data/remote/testing/scripted-server';
+import { scriptedBackendPerTest, type ScriptedAnswer } from '@/testing/api-backend';
 import { UserApi } from './user-api';
 
-let server: ScriptedServer;
-let logged: ReturnType<typeof captureLog>;
-let home = 0;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await BoxStore.init(`/data/user_api_${++home}`);
-  registry.put(AppBoxService, await new AppBoxService().init());
-  const config = new HttpConfig().init('/c/');
-  config.baseUrl = server.url;
-  config.timeoutMs = 300;
-  registry.put(HttpConfig, config);
-  registry.put(PublicClient, new PublicClient());
-  registry.put(ProtectedClient, new ProtectedClient());
-  // Stored throughout, so that a public request going out without it shows.
-  LocalLoginModelRepository.saveJwt(new JwtToken({ token: 'tok', tokenType: 'Bearer', expiresIn: 7200 }));
-  server.received.length = 0;
-  logged = captureLog();
-});
-
-afterEach(async () => {
-  logged.stop();
-  registry.reset();
-  await BoxStore.closeAll();
-});
+const ctx = scriptedBackendPerTest({ timeoutMs: 300 });
+// Stored throughout, so that a public request going out without it shows.
+beforeEach(() => ctx.backend.signIn('tok'));
 
 const envelope = (data: string) => `{"code":0,"status":true,"msg":"操作成功","data":${data}}`;
-const answerWith = (script: Scripted) => server.answer(() => script);
+const answerWith = (answer: ScriptedAnswer) => ctx.backend.answer(answer);
 const answerOk = (data: string) => answerWith({ body: envelope(data) });
-const sentBody = () => server.received[0]!.body.toString();
+const sentBody = () => ctx.backend.requests[0]!.body;
 
 const jwt = '{"success":true,"token":"T1","expires_in":7200.0,"token_type":"Bearer"}';
 const address = (id: number) => `{"id":${id},"userId":1,"areaId":431202,"address":"中山路 1 号","name":"张三","mobile":"13800138000","isDefault":true}`;
@@ -382,33 +347,33 @@ describe('UserApi', () => {
   it.each(endpoints)('$name: path, client, body on the wire and the answer', async ({ call, path, client, form, wire, data, answer }) => {
     answerOk(data);
     check(await call(new UserApi()), answer);
-    expect(server.received).toHaveLength(1);
-    const [sent] = server.received;
+    expect(ctx.backend.requests).toHaveLength(1);
+    const [sent] = ctx.backend.requests;
     expect(sent!.method).toBe('POST');
-    expect(sent!.url).toBe(path);
+    expect(sent!.path).toBe(path);
     expect(sent!.headers.authorization).toBe(client === 'protected' ? 'Bearer tok' : undefined);
     expect(sent!.headers['content-type']).toMatch(form ? /^application\/x-www-form-urlencoded/ : /^application\/json/);
     expect(sentBody()).toBe(wire);
-    expect(logged.lines).toEqual([]);
+    expect(ctx.logLines).toEqual([]);
   });
 
   describe.each(endpoints)('$name after a failure', ({ call, refused, wrongKind, broken, quiet, prefix = '' }) => {
     it('a refusal', async () => {
       answerWith({ body: '{"code":0,"status":false,"msg":"不行"}' });
       check(await call(new UserApi()), refused);
-      expect(logged.lines).toEqual(quiet ? [] : [`${prefix}code:-1--message=AppException`]);
+      expect(ctx.logLines).toEqual(quiet ? [] : [`${prefix}code:-1--message=AppException`]);
     });
 
     it('an answer of the wrong kind', async () => {
       answerOk('"x"');
       check(await call(new UserApi()), wrongKind);
-      for (const line of logged.lines) expect(line.startsWith(prefix)).toBe(true);
+      for (const line of ctx.logLines) expect(line.startsWith(prefix)).toBe(true);
     });
 
     it('a transport failure', async () => {
       answerWith({ status: 503, statusText: 'Service Unavailable', body: '' });
       check(await call(new UserApi()), broken);
-      expect(logged.lines).toEqual([`${prefix}code:503--message=Service Unavailable`]);
+      expect(ctx.logLines).toEqual([`${prefix}code:503--message=Service Unavailable`]);
     });
   });
 });
@@ -437,13 +402,13 @@ describe('the security commands', () => {
       message: undefined,
       data: undefined,
     });
-    expect(logged.lines).toEqual([]);
+    expect(ctx.logLines).toEqual([]);
   });
 
   it('a time-out answers null and logs the error text only', async () => {
     answerWith({ body: envelope('null'), delayMs: 1000 });
     expect(await new UserApi().onUpdateUserMobile('13800138000', '918273', '13900139000', '546372')).toBeNull();
-    expect(logged.lines).toEqual(['code:-1--message=time-out']);
+    expect(ctx.logLines).toEqual(['code:-1--message=time-out']);
   });
 
   it('the expiry code answers null and forgets the stored token', async () => {
@@ -469,8 +434,8 @@ describe('saving an address', () => {
     ['without a default flag', { isDefault: undefined }],
   ])('%s is not sent and answers false', async (_name, fields) => {
     expect(await new UserApi().saveUserShip(Object.assign(home12(), fields))).toBe(false);
-    expect(server.received).toHaveLength(0);
-    expect(logged.lines).toHaveLength(1);
+    expect(ctx.backend.requests).toHaveLength(0);
+    expect(ctx.logLines).toHaveLength(1);
   });
 });
 
@@ -478,8 +443,8 @@ describe('reading the account lists', () => {
   it('keeps the favourites before an element that is no object, with a prefixed line', async () => {
     answerOk('{"list":[{"id":1,"goods":{}},{"id":2,"goods":{}},7,{"id":4,"goods":{}}]}');
     expect((await new UserApi().getFavoriteList(1)).map((f) => f.id)).toEqual([1, 2]);
-    expect(logged.lines).toHaveLength(1);
-    expect(logged.lines[0]).toMatch(/^getFavoriteList: /);
+    expect(ctx.logLines).toHaveLength(1);
+    expect(ctx.logLines[0]).toMatch(/^getFavoriteList: /);
   });
 
   it('an article page without types keeps its numbers and articles, and logs', async () => {
@@ -487,7 +452,7 @@ describe('reading the account lists', () => {
     const page = await new UserApi().getArticleList('7', 1);
     expect(page).toMatchObject({ count: 4, limit: 10, page: 1, types: undefined });
     expect(page.list?.map((a) => a.title)).toEqual(['如何退货']);
-    expect(logged.lines).toHaveLength(1);
+    expect(ctx.logLines).toHaveLength(1);
   });
 
   it('an unreadable coupon keeps the numbers and leaves the item list unset', async () => {

@@ -1,50 +1,25 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registry } from '@/platform/registry';
-import { captureLog } from '@/platform/log';
 import { JsonObject, real } from '@/platform/json';
-import { BoxStore } from '@/platform/storage';
-import { AppBoxService } from '@/data/services/app-box-service';
 import { JwtToken } from '@/data/local/jwt-token';
 import { JwtTokenService } from '@/data/local/jwt-token-service';
 import { LocalLoginModelRepository } from '@/data/local/local-login-model-repository';
+import { scriptedBackendPerTest } from '@/testing/api-backend';
 import { HttpConfig } from './http-config';
 import { FORM_CONTENT_TYPE } from './app-http';
 import { HttpEngineError } from './http-engine-error';
 import { PublicClient } from './public-client';
 import { ProtectedClient } from './protected-client';
-import { startScriptedServer, type ScriptedServer } from './testing/scripted-server';
 
-let server: ScriptedServer;
-let config: HttpConfig;
-let logged: ReturnType<typeof captureLog>;
-let home = 0;
+// The engine's own tests go over the wire: time-outs, refused connections and bodies are the
+// transport's work.
+const ctx = scriptedBackendPerTest({ transport: 'wire' });
+const config = (): HttpConfig => registry.find(HttpConfig);
 
 const tokenA = new JwtToken({ success: true, token: 'token-A', expiresIn: 7200, tokenType: 'Bearer' });
 const tokenB = new JwtToken({ success: true, token: 'token-B', expiresIn: 7200, tokenType: 'Bearer' });
 const expired = '{"code":14007,"msg":"登录已过期"}';
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await BoxStore.init(`/data/clients_${++home}`);
-  registry.put(AppBoxService, await new AppBoxService().init());
-  config = new HttpConfig().init('/documents/.cookies/');
-  config.baseUrl = server.url;
-  registry.put(HttpConfig, config);
-  server.received.length = 0;
-  server.answer(() => ({ body: '{"code":0,"status":true,"data":null}' }));
-  logged = captureLog();
-});
-
-afterEach(async () => {
-  logged.stop();
-  registry.reset();
-  await BoxStore.closeAll();
-});
 
 const stored = () => LocalLoginModelRepository.getJwt()?.token;
 const empty = () => new JsonObject();
@@ -61,7 +36,7 @@ describe('token headers', () => {
     new JwtTokenService().logout();
     await protectedClient.get('/api/QCloud/Authorization');
 
-    const seen = server.received.map((r) => [r.url, r.headers.authorization, r.headers.needtoken]);
+    const seen = ctx.backend.requests.map((r) => [r.path, r.headers.authorization, r.headers.needtoken]);
     expect(seen).toEqual([
       ['/Api/User/GetUserInfo', undefined, undefined],
       ['/Api/User/GetUserInfo', 'Bearer token-A', 'true'],
@@ -73,7 +48,7 @@ describe('token headers', () => {
   it('write an unset token type as null', async () => {
     LocalLoginModelRepository.saveJwt(new JwtToken({ token: 'abc' }));
     await new ProtectedClient().post('/x', empty());
-    expect(server.received[0]!.headers.authorization).toBe('null abc');
+    expect(ctx.backend.requests[0]!.headers.authorization).toBe('null abc');
   });
 });
 
@@ -83,7 +58,7 @@ describe('the expiry code', () => {
     { client: 'public', make: () => new PublicClient(), after: 'token-A', effect: 'leaves the token alone' },
   ])('on the $client client $effect', async ({ make, after }) => {
     LocalLoginModelRepository.saveJwt(tokenA);
-    server.answer(() => ({ body: expired }));
+    ctx.backend.answer({ body: expired });
     const r = await make().post('/Api/User/GetUserInfo', empty());
     expect(r.code).toBe(14007);
     expect(r.success).toBeUndefined();
@@ -95,11 +70,11 @@ describe('the expiry code', () => {
     LocalLoginModelRepository.saveJwt(tokenA);
     let release!: () => void;
     const hold = new Promise<void>((resolve) => (release = resolve));
-    server.answer(() => ({ body: expired, hold }));
+    ctx.backend.answer({ body: expired, hold });
 
     const client = new ProtectedClient();
     const pending = client.post('/Api/User/GetUserInfo', empty());
-    await server.nextRequest();
+    await ctx.backend.nextRequest();
     LocalLoginModelRepository.saveJwt(tokenB);
     release();
     expect((await pending).code).toBe(14007);
@@ -109,10 +84,10 @@ describe('the expiry code', () => {
   it('in a late answer to a request sent signed out does not sign out a new sign-in', async () => {
     let release!: () => void;
     const hold = new Promise<void>((resolve) => (release = resolve));
-    server.answer(() => ({ body: expired, hold }));
+    ctx.backend.answer({ body: expired, hold });
 
     const pending = new ProtectedClient().post('/Api/Order/GetOrderList', empty());
-    await server.nextRequest();
+    await ctx.backend.nextRequest();
     LocalLoginModelRepository.saveJwt(tokenA);
     release();
     await pending;
@@ -123,7 +98,7 @@ describe('the expiry code', () => {
 describe('engine errors', () => {
   it.each([401, 500])('status %i reaches the caller as the engine error, body kept, token untouched', async (status) => {
     LocalLoginModelRepository.saveJwt(tokenA);
-    server.answer(() => ({ status, body: expired }));
+    ctx.backend.answer({ status, body: expired });
     const error = await new ProtectedClient().post('/Api/Cart/GetList', empty()).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpEngineError);
     const e = error as HttpEngineError;
@@ -132,12 +107,12 @@ describe('engine errors', () => {
   });
 
   it('a time-out, a refused connection and a body that claims JSON but is none', async () => {
-    config.timeoutMs = 100;
-    server.answer(() => ({ body: '{}', delayMs: 2000 }));
+    config().timeoutMs = 100;
+    ctx.backend.answer({ body: '{}', delayMs: 2000 });
     const timedOut = await new PublicClient().post('/slow', empty()).catch((e: unknown) => e);
     expect(timedOut).toMatchObject({ kind: 'timeout' });
 
-    server.answer(() => ({ body: '{"code":0,' }));
+    ctx.backend.answer({ body: '{"code":0,' });
     const unreadable = await new PublicClient().post('/bad', empty()).catch((e: unknown) => e);
     expect(unreadable).toMatchObject({ kind: 'decode', status: 200 });
 
@@ -153,35 +128,35 @@ describe('requests and answers', () => {
     await client.post('/b', new JsonObject([['mobile', '138 0000'], ['password', 'a&b=c+d e']]), { contentType: FORM_CONTENT_TYPE });
     await client.post('/Api/Good/GetAllCategories');
 
-    const [json, form, none] = server.received;
+    const [json, form, none] = ctx.backend.requests;
     expect(json!.headers['content-type']).toBe('application/json');
-    expect(json!.body.toString()).toBe('{"z":1,"a":12.0,"m":"text"}');
+    expect(json!.body).toBe('{"z":1,"a":12.0,"m":"text"}');
     expect(form!.headers['content-type']).toBe(FORM_CONTENT_TYPE);
-    expect(form!.body.toString()).toBe('mobile=138+0000&password=a%26b%3Dc%2Bd+e');
-    expect(none!.body.length).toBe(0);
+    expect(form!.body).toBe('mobile=138+0000&password=a%26b%3Dc%2Bd+e');
+    expect(none!.body).toBeUndefined();
     expect(none!.headers['content-length'] ?? '0').toBe('0');
   });
 
   it('joins paths to the base URL without doubled slashes, and uses a full address whole', async () => {
-    config.baseUrl = `${server.url}/`;
+    config().baseUrl = `${ctx.backend.origin}/`;
     const client = new PublicClient();
     await client.post('//Api//Common/GetAreas', empty());
     const bytes = new Uint8Array([0, 1, 2, 250, 255]);
-    await client.put(`${server.url}/cos/picture/a.jpg`, bytes, { headers: { 'Content-Type': 'image/jpeg' } });
+    await client.put(`${ctx.backend.origin}/cos/picture/a.jpg`, bytes, { headers: { 'Content-Type': 'image/jpeg' } });
 
-    expect(server.received[0]!.url).toBe('/Api/Common/GetAreas');
-    const put = server.received[1]!;
-    expect([put.method, put.url, put.headers['content-type']]).toEqual(['PUT', '/cos/picture/a.jpg', 'image/jpeg']);
-    expect([...put.body]).toEqual([...bytes]);
+    expect(ctx.backend.requests[0]!.path).toBe('/Api/Common/GetAreas');
+    const put = ctx.backend.requests[1]!;
+    expect([put.method, put.path, put.headers['content-type']]).toEqual(['PUT', '/cos/picture/a.jpg', 'image/jpeg']);
+    expect(put.bytes).toEqual(bytes);
   });
 
   it.each([
     ['an empty JSON body reaches the envelope as the empty text', 'application/json', '', /the body is a text/],
     ['a plain-text body stays text', 'text/plain', 'hello', /the body is a text/],
   ])('%s', async (_name, contentType, body, message) => {
-    server.answer(() => ({ contentType, body }));
+    ctx.backend.answer({ contentType, body });
     const r = await new PublicClient().post('/x', empty());
     expect(r.error.message).toMatch(message);
-    expect(logged.lines.filter((l) => l.startsWith('AppResponse==obtain='))).toHaveLength(1);
+    expect(ctx.logLines.filter((l) => l.startsWith('AppResponse==obtain='))).toHaveLength(1);
   });
 });
