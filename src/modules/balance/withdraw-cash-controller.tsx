@@ -10,7 +10,7 @@ import { UserRepository } from '@/data/repositories/user-repository';
 import { Routes } from '@/routes/routes';
 import { Toast } from '@/utils/toast';
 import { Mainkeyboard } from '@/widgets/keyboard/mainkeyboard';
-import { showFailure, showSuccess } from './components/notices';
+import { notifyDone, notifyFailed } from '@/widgets/notices';
 import { DeleteCardDialog } from './components/delete-card-dialog';
 
 const AMOUNT = /^(\d+\.?\d*|\.\d+)$/;
@@ -109,12 +109,12 @@ export class WithdrawCashController extends Controller {
 
   async onSave(password: string): Promise<void> {
     if (this.money === 0) {
-      showSuccess('提示', '提现金额必须大于0！');
+      notifyDone('提示', '提现金额必须大于0！');
       return;
     }
     const card = this.bankInfo;
     if (card?.id === undefined) {
-      showFailure('提现', undefined, '请选择银行卡');
+      notifyFailed('提现', undefined, '请选择银行卡');
       return;
     }
     if (this.saving) return;
@@ -123,13 +123,13 @@ export class WithdrawCashController extends Controller {
       const answer = await this.balanceRepository.saveCash(card.id, this.money, password);
       if (answer?.success === true) {
         navigator.back(true);
-        showSuccess('提现', '提现成功');
+        notifyDone('提现', '提现成功');
       } else {
-        showFailure('提现', answer?.message, '提现失败');
+        notifyFailed('提现', answer?.message, '提现失败');
       }
     } catch (e) {
       log.debug(`onSave${errorText(e)}`);
-      showFailure('提现', undefined, '提现失败');
+      notifyFailed('提现', undefined, '提现失败');
     } finally {
       this.saving = false;
     }
@@ -142,7 +142,7 @@ export class WithdrawCashController extends Controller {
     try {
       const answer = await this.balanceRepository.removeBankCard(card.id);
       if (answer?.success === true) {
-        showSuccess('删除', '删除成功');
+        notifyDone('删除', '删除成功');
         // The money must never be sent to a card that is gone: fall back to the default card.
         if (this.bankInfo !== null && this.bankInfo.id === card.id) {
           this.bankInfo = null;
@@ -150,10 +150,10 @@ export class WithdrawCashController extends Controller {
         }
         return true;
       }
-      showFailure('删除', answer?.message, '删除失败');
+      notifyFailed('删除', answer?.message, '删除失败');
     } catch (e) {
       log.debug(`remove${errorText(e)}`);
-      showFailure('删除', undefined, '删除失败');
+      notifyFailed('删除', undefined, '删除失败');
     }
     return false;
   }

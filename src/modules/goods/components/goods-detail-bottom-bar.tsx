@@ -14,8 +14,6 @@ import { createCartController } from '@/modules/cart/cart-binding';
 import type { GoodsDetailController } from '../goods-detail-controller';
 import { showCommandDone, showCommandFailed } from './goods-detail-notices';
 
-const WHITE = '#FFFFFF';
-
 /** Asks for a specification and a quantity; the product 0 (nothing chosen) is the goods' own product. */
 function chooseProduct(goods: Goods, then: (productId: number, quantity: number) => Promise<void>): void {
   void navigator.openBottomSheet(() => (
@@ -36,11 +34,11 @@ export function addToCart(controller: GoodsDetailController): void {
   chooseProduct(goods, async (productId, quantity) => {
     const answer = await controller.onAddCart(productId, quantity);
     if (answer < 1) {
-      showCommandFailed('加入购物车失败', WHITE);
+      showCommandFailed('加入购物车失败', 'white');
       return;
     }
     void controller.updateCartNum();
-    showCommandDone('加入购物车成功', WHITE);
+    showCommandDone('加入购物车成功', 'white');
   });
 }
 
@@ -51,7 +49,7 @@ export function buyNow(controller: GoodsDetailController): void {
   chooseProduct(goods, async (productId, quantity) => {
     const answer = await controller.onAddCart(productId, quantity);
     if (answer < 1) {
-      showCommandFailed('出错了', WHITE);
+      showCommandFailed('出错了', 'white');
       return;
     }
     void navigator.toNamed(Routes.orderPlace, {
