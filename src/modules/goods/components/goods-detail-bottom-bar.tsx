@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { mdiCartOutline, mdiFaceAgent, mdiHeart, mdiHeartOutline } from '@mdi/js';
-import { formatReal } from '@/platform/json';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { useRx } from '@/platform/state';
 import type { Goods } from '@/data/model/goods';
 import { Routes } from '@/routes/routes';
+import { shortest } from '@/utils/prices';
 import { GoodsSpecWidget } from '@/widgets/goods-spec-widget';
 import { IconLabelButton } from '@/widgets/icon-label-button';
 import { Icon } from '@/widgets/icon';
@@ -129,8 +129,6 @@ function RaisedButton({ color, onPressed, children }: { color: string; onPressed
     </button>
   );
 }
-
-const shortest = (n: number | undefined) => formatReal(n ?? 0);
 
 /** The detail's action bar: favourite, cart, and add or buy by the kind of goods. */
 export function DetailBottomBar({ controller }: { controller: GoodsDetailController }) {
