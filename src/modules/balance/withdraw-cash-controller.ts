@@ -9,9 +9,9 @@ import { BalanceRepository } from '@/data/repositories/balance-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { Routes } from '@/routes/routes';
 import { Toast } from '@/utils/toast';
-import { Mainkeyboard } from '@/widgets/keyboard/mainkeyboard';
+import { openPaymentPasswordSheet } from '@/widgets/keyboard/payment-password-sheet';
 import { notifyDone, notifyFailed } from '@/widgets/notices';
-import { DeleteCardDialog } from './components/delete-card-dialog';
+import { askDeleteCard } from './components/delete-card-dialog';
 
 const AMOUNT = /^(\d+\.?\d*|\.\d+)$/;
 
@@ -92,19 +92,7 @@ export class WithdrawCashController extends Controller {
       return;
     }
     if (this.saving) return;
-    await navigator.openBottomSheet<void>(
-      (close) => (
-        <Mainkeyboard
-          amount={amount}
-          onConfirm={(password) => {
-            close();
-            void this.onSave(password);
-          }}
-          cancel={() => close()}
-        />
-      ),
-      { scrollControlled: true },
-    );
+    await openPaymentPasswordSheet(amount, (password) => void this.onSave(password));
   }
 
   async onSave(password: string): Promise<void> {
@@ -137,8 +125,7 @@ export class WithdrawCashController extends Controller {
 
   /** Asks, then deletes the card; true only when the card was removed. */
   async remove(card: BankInfo): Promise<boolean> {
-    const sure = await navigator.openDialog<boolean>((close) => <DeleteCardDialog close={close} />);
-    if (sure !== true) return false;
+    if (!(await askDeleteCard())) return false;
     try {
       const answer = await this.balanceRepository.removeBankCard(card.id);
       if (answer?.success === true) {
