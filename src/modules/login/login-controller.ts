@@ -8,7 +8,7 @@ import { Routes } from '@/routes/routes';
 import { LoadingExtension } from '@/utils/loading-extension';
 import { Toast } from '@/utils/toast';
 import type { NotificationPosition } from '@/platform/overlay';
-import { filled, firstFailed } from '@/utils/form-checks';
+import { filled } from '@/utils/form-checks';
 import { AGREEMENT_WARNING, messageOf, showFailure, showWarning } from '@/widgets/account/login-notices';
 
 const SIGN_IN_FAILED = '登录失败';
@@ -43,14 +43,11 @@ export class LoginController extends Controller {
 
   async onPasswordLogin(): Promise<void> {
     if (this.#signingIn) return;
+    if (!this.agree) return showWarning(AGREEMENT_WARNING);
     const mobile = filled(this.mobile);
+    if (mobile === '') return showWarning('手机号不能为空');
     const password = filled(this.password);
-    const problem = firstFailed([
-      [!this.agree, AGREEMENT_WARNING],
-      [mobile === '', '手机号不能为空'],
-      [password === '', '密码不能为空'],
-    ]);
-    if (problem !== undefined) return showWarning(problem);
+    if (password === '') return showWarning('密码不能为空');
     await this.#signIn(() => this.repository.login(mobile, password), 'bottom');
   }
 
