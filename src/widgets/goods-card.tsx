@@ -1,14 +1,9 @@
 import type { KeyboardEvent } from 'react';
-import { formatReal } from '@/platform/json';
 import type { Goods } from '@/data/model/goods';
+import { yuanText } from '@/utils/prices';
 import { openGoodsDetail } from './goods-detail-opener';
 import { GoodsPicture } from './goods-picture';
 import './goods-card.css';
-
-/** "¥" and the price in its shortest form with a fraction (¥12.0, ¥19.99); no price, no text. */
-export function goodsPriceText(price: number | undefined): string {
-  return price === undefined ? '' : `¥${formatReal(price)}`;
-}
 
 export interface GoodsCardProps {
   goods: Goods;
@@ -48,7 +43,7 @@ export function GoodsCard({ goods, imageWidth, small = false, beforeOpen }: Good
       <div className="goods-name">
         <span className="goods-name-text">{goods.name}</span>
       </div>
-      <div className="goods-price">{goodsPriceText(goods.price)}</div>
+      <div className="goods-price">{yuanText(goods.price)}</div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { Goods } from '@/data/model/goods';
-import { activateOnKey, goodsPriceText } from './goods-card';
+import { yuanText } from '@/utils/prices';
+import { activateOnKey } from './goods-card';
 import { openGoodsDetail } from './goods-detail-opener';
 import { GoodsPicture } from './goods-picture';
 import './goods-card.css';
@@ -30,7 +31,7 @@ export function GoodsListTile({ goods, imageWidth, small = false, beforeOpen }: 
         <div className="goods-name">
           <span className="goods-name-text">{goods.name}</span>
         </div>
-        <div className="goods-price">{goodsPriceText(goods.price)}</div>
+        <div className="goods-price">{yuanText(goods.price)}</div>
       </div>
     </div>
   );

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { formatReal, JsonObject } from '@/platform/json';
+import { JsonObject } from '@/platform/json';
 import { navigator } from '@/platform/navigation';
 import type { Goods } from '@/data/model/goods';
+import { yuanText } from '@/utils/prices';
 import { CachedImageView } from './cached-image-view';
 import { InputNumber } from './input-number';
 import './goods-spec-widget.css';
@@ -54,8 +55,6 @@ function chooseDefault(goods: Goods, productId: number): number {
   return 0;
 }
 
-const price = (n: number | undefined) => (n === undefined ? '' : `¥${formatReal(n)}`);
-
 /** The sheet in which the customer picks the specification and the quantity. */
 export function GoodsSpecWidget({ goods, productId, quantity, onConfirm }: GoodsSpecWidgetProps) {
   const [chosen, setChosen] = useState(() => chooseDefault(goods, productId));
@@ -75,8 +74,8 @@ export function GoodsSpecWidget({ goods, productId, quantity, onConfirm }: Goods
           <CachedImageView width={54} url={goods.image ?? ''} />
           <div className="spec-header-text">
             <div>
-              <span className="spec-price">{price(goods.price)}</span>
-              <span className="spec-mktprice">{price(goods.mktprice)}</span>
+              <span className="spec-price">{yuanText(goods.price)}</span>
+              <span className="spec-mktprice">{yuanText(goods.mktprice)}</span>
             </div>
             <div className="spec-sn">商品编号：{goods.sn}</div>
           </div>

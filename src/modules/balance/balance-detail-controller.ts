@@ -7,7 +7,7 @@ import type { BalanceInfo } from '@/data/model/wallet';
 import { errorText } from '@/data/remote/app-exception';
 import { BalanceRepository } from '@/data/repositories/balance-repository';
 import { parseLocalDateTime } from '@/widgets/countdown-clock';
-import { dotDate, dotRange } from '@/widgets/wallet/amounts';
+import { dotDate, dotRange } from '@/widgets/wallet/dates';
 
 /** The movement types of the statement, in the type picker's order; the value is sent as `id`. */
 export const BALANCE_TYPES: readonly { label: string; value: string }[] = [

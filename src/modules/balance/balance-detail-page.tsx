@@ -4,7 +4,7 @@ import { useController } from '@/platform/state';
 import type { BalanceInfo } from '@/data/model/wallet';
 import { Icon } from '@/widgets/icon';
 import { BALANCE_TYPES, BalanceDetailController } from './balance-detail-controller';
-import { signedShortest, twoDecimals } from '@/widgets/wallet/amounts';
+import { signedShortest, twoDecimals } from '@/utils/prices';
 import { pickDateRange, pickWheelRow, type WheelRow } from '@/widgets/wallet/pickers';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import './balance.css';

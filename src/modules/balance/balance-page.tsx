@@ -5,7 +5,7 @@ import { Routes } from '@/routes/routes';
 import { Icon } from '@/widgets/icon';
 import balanceBg from '@/assets/images/balance/balance_bg.svg';
 import { BalanceController } from './balance-controller';
-import { twoDecimals } from '@/widgets/wallet/amounts';
+import { twoDecimals } from '@/utils/prices';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import './balance.css';
 

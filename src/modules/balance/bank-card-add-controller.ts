@@ -8,7 +8,7 @@ import { BankInfo } from '@/data/model/wallet';
 import { errorText } from '@/data/remote/app-exception';
 import { BalanceRepository } from '@/data/repositories/balance-repository';
 import { isRecord } from './bank-card-controller';
-import { showFailure, showSuccess } from './components/notices';
+import { notifyDone, notifyFailed } from '@/widgets/notices';
 import { pickRegion, type RegionOption } from '@/widgets/wallet/pickers';
 
 /** The region tree of the branch-address picker. */
@@ -96,11 +96,11 @@ export class BankCardAddController extends Controller {
       if (!answer) return;
       const issuer = answer.data;
       if (answer.success !== true) {
-        showFailure('提醒', answer.message, '查询失败');
+        notifyFailed('提醒', answer.message, '查询失败');
         return;
       }
       if (!issuer) {
-        showFailure('提醒', answer.message, '获取银行卡信息失败');
+        notifyFailed('提醒', answer.message, '获取银行卡信息失败');
         return;
       }
       this.bankInfo.bankName = issuer.name;
@@ -127,7 +127,7 @@ export class BankCardAddController extends Controller {
       log.debug(`onChooseRegion${errorText(e)}`);
     }
     if (options.length === 0) {
-      showFailure('提醒', undefined, '地区加载失败，请重试');
+      notifyFailed('提醒', undefined, '地区加载失败，请重试');
       return;
     }
     const choice = await pickRegion(options);
@@ -147,13 +147,13 @@ export class BankCardAddController extends Controller {
       const answer = await this.balanceRepository.saveBankCard(this.bankInfo);
       if (answer?.success === true) {
         navigator.back(true);
-        showSuccess('保存', '保存成功');
+        notifyDone('保存', '保存成功');
       } else {
-        showFailure('保存', answer?.message, '保存失败');
+        notifyFailed('保存', answer?.message, '保存失败');
       }
     } catch (e) {
       log.debug(`onSave${errorText(e)}`);
-      showFailure('保存', undefined, '保存失败');
+      notifyFailed('保存', undefined, '保存失败');
     } finally {
       this.saving = false;
     }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useController } from '@/platform/state';
-import { twoDecimals } from '@/widgets/wallet/amounts';
+import { twoDecimals } from '@/utils/prices';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import { amountFilter, WithdrawCashController } from './withdraw-cash-controller';
 import './balance.css';

@@ -9,7 +9,7 @@ import { BalanceInfo, CashInfo, CashList } from '@/data/model/wallet';
 import { Routes } from '@/routes/routes';
 import { BalanceDetailController } from './balance-detail-controller';
 import { CashListController } from './cash-list-controller';
-import { dotDate } from '@/widgets/wallet/amounts';
+import { dotDate } from '@/widgets/wallet/dates';
 import { pickDateRange } from '@/widgets/wallet/pickers';
 import { settle, stack, startWallet, stopWallet, top } from '@/testing/wallet';
 

@@ -8,7 +8,8 @@ import { Routes } from '@/routes/routes';
 import { LoadingExtension } from '@/utils/loading-extension';
 import { Toast } from '@/utils/toast';
 import type { NotificationPosition } from '@/platform/overlay';
-import { AGREEMENT_WARNING, messageOf, showFailure, showWarning, trimmed } from '@/widgets/account/login-notices';
+import { filled } from '@/utils/form-checks';
+import { AGREEMENT_WARNING, messageOf, showFailure, showWarning } from '@/widgets/account/login-notices';
 
 const SIGN_IN_FAILED = '登录失败';
 
@@ -43,16 +44,16 @@ export class LoginController extends Controller {
   async onPasswordLogin(): Promise<void> {
     if (this.#signingIn) return;
     if (!this.agree) return showWarning(AGREEMENT_WARNING);
-    const mobile = trimmed(this.mobile);
+    const mobile = filled(this.mobile);
     if (mobile === '') return showWarning('手机号不能为空');
-    const password = trimmed(this.password);
+    const password = filled(this.password);
     if (password === '') return showWarning('密码不能为空');
     await this.#signIn(() => this.repository.login(mobile, password), 'bottom');
   }
 
   /** The code request of the SMS page; on success the code page opens for the number. */
   async onSendSMS(): Promise<void> {
-    const mobile = trimmed(this.mobile);
+    const mobile = filled(this.mobile);
     if (mobile === '') return showWarning('手机号不能为空');
     await this.#requestCode(mobile, () => {
       void navigator.toNamed(Routes.codeInput, { arguments: { mobile } });

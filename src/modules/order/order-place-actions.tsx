@@ -1,13 +1,10 @@
-import { mdiCloseCircleOutline } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
-import { showNotification } from '@/platform/overlay';
 import { ACCEPTED_UNREAD } from '@/data/model/command-result';
 import { Routes } from '@/routes/routes';
-import { Icon } from '@/widgets/icon';
+import { notify } from '@/widgets/notices';
 import { notifyTop } from './order-notices';
 import type { OrderPlaceController } from './order-place-controller';
 
-const FAILURE_RED = '#F44336';
 const SPOKES = 12;
 
 /** The busy box of the checkout: a white fading circle, one turn per 1,200 ms. */
@@ -57,13 +54,7 @@ export async function placeOrder(controller: OrderPlaceController): Promise<void
     return;
   }
   if (order === null) {
-    showNotification({
-      title: '异常',
-      message: '创建订单失败',
-      position: 'bottom',
-      background: 'var(--card, #FFFFFF)',
-      icon: <Icon path={mdiCloseCircleOutline} size={24} color={FAILURE_RED} />,
-    });
+    notify({ title: '异常', message: '创建订单失败', mark: 'failed', look: 'card-bottom' });
     return;
   }
   replaceCheckout(Routes.orderSubmit, { order });

@@ -2,16 +2,14 @@ import { Switch } from 'antd-mobile';
 import { mdiChevronDown, mdiChevronRight, mdiChevronUp, mdiMapMarker } from '@mdi/js';
 import type { ShipAddress } from '@/data/model/account';
 import type { CartInfo } from '@/data/model/cart';
-import { formatMoney, Money } from '@/data/model/money';
+import { formatMoney } from '@/data/model/money';
+import { twoDecimals } from '@/utils/prices';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import { Icon } from '@/widgets/icon';
 import addressLine from '@/assets/images/common/address-line.svg';
 import { MEMO_LIMIT, type OrderPlaceController } from './order-place-controller';
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-/** A price with two decimals; an unreadable one counts as 0. */
-const priceText = (price: number): string => formatMoney(Number.isFinite(price) ? Money.of(price) : Money.zero);
 
 export function ShipAddressCard({ address, controller }: { address: ShipAddress | null; controller: OrderPlaceController }) {
   return (
@@ -47,7 +45,7 @@ export function GoodsListForPlaceOrderCard({ cartInfo, controller }: { cartInfo:
           <div className="op-goods-info">
             <div className="op-goods-name">{textOf(line.products.name)}</div>
             <div className="op-goods-foot">
-              <span className="op-red">¥{priceText(line.products.price)}</span>
+              <span className="op-red">¥{twoDecimals(line.products.price)}</span>
               <span className="op-caption">×{line.nums ?? 0}</span>
             </div>
           </div>
@@ -98,7 +96,7 @@ export function PointInvoiceCard({ controller }: { controller: OrderPlaceControl
 }
 
 /** A deduction of the sheet: "-0" when there is none, else its amount. */
-const deduction = (amount: number | undefined): string => (amount === undefined || amount === 0 || !Number.isFinite(amount) ? '-0' : `-¥${priceText(amount)}`);
+const deduction = (amount: number | undefined): string => (amount === undefined || amount === 0 || !Number.isFinite(amount) ? '-0' : `-¥${twoDecimals(amount)}`);
 
 export function PriceCard({ controller }: { controller: OrderPlaceController }) {
   const sheet = controller.cartInfo;
@@ -109,7 +107,7 @@ export function PriceCard({ controller }: { controller: OrderPlaceController }) 
     ['订单优惠', deduction(sheet?.orderPromotionMoney), false],
     ['优惠券抵扣', deduction(sheet?.couponPromotionMoney), false],
     ['积分抵扣', `-${String(controller.pointExchange)}`, false],
-    ['运费', freight === 0 || !Number.isFinite(freight) ? '0' : `¥${priceText(freight)}`, false],
+    ['运费', freight === 0 || !Number.isFinite(freight) ? '0' : `¥${twoDecimals(freight)}`, false],
   ];
   return (
     <section className="op-card" aria-label="价格明细">

@@ -8,8 +8,8 @@ import { OrderInfo } from '@/data/model/order';
 import type { PaymentCheckResult, PayResult } from '@/data/model/payment';
 import { CartRepository } from '@/data/repositories/cart-repository';
 import { Routes } from '@/routes/routes';
+import { showSaved, showSaveFailed } from '@/widgets/notices';
 import { notifyTop } from './order-notices';
-import { showPaid, showPayFailed } from './order-submit-notices';
 
 /** The payment ways: 1 balance, 2 WeChat Pay, 3 Alipay. Only the balance has a payment road. */
 export const BALANCE_PAYWAY = 1;
@@ -103,7 +103,7 @@ export class OrderSubmitController extends Controller {
     this.paying = false;
     if (answer?.success !== true) {
       this.update();
-      showPayFailed(answer?.message);
+      showSaveFailed(answer?.message);
       return;
     }
     this.paid = true;
@@ -115,7 +115,7 @@ export class OrderSubmitController extends Controller {
       void navigator.offNamed(Routes.orderList, { arguments: { status: 0 } });
       return;
     }
-    showPaid();
+    showSaved();
     void navigator.toNamed(Routes.payResult, id === undefined ? {} : { arguments: { id } });
   }
 }

@@ -1,9 +1,8 @@
 import { mdiAlphaACircle, mdiCheckCircle, mdiWallet, mdiWechat } from '@mdi/js';
-import { navigator } from '@/platform/navigation';
 import { useController } from '@/platform/state';
 import { formatMoney } from '@/data/model/money';
 import { Icon } from '@/widgets/icon';
-import { Mainkeyboard } from '@/widgets/keyboard/mainkeyboard';
+import { openPaymentPasswordSheet } from '@/widgets/keyboard/payment-password-sheet';
 import { AppBar } from '@/widgets/app-bar';
 import { notifyTop } from './order-notices';
 import { OrderSubmitController } from './order-submit-controller';
@@ -50,21 +49,7 @@ export function openPaySheet(controller: OrderSubmitController): void {
     notifyTop('提示', '暂不支持该支付方式', 'failure');
     return;
   }
-  void navigator.openBottomSheet(
-    (close) => (
-      <div className="os-sheet">
-        <Mainkeyboard
-          amount={controller.amount}
-          onConfirm={(password) => {
-            close();
-            void controller.onSave(password);
-          }}
-          cancel={() => close()}
-        />
-      </div>
-    ),
-    { scrollControlled: true },
-  );
+  void openPaymentPasswordSheet(controller.amount, (password) => void controller.onSave(password), 'os-sheet');
 }
 
 /** The payment of one order. */

@@ -8,7 +8,7 @@ import type { UserBalanceInfo } from '@/data/model/partner';
 import { Routes } from '@/routes/routes';
 import { Icon } from '@/widgets/icon';
 import shouyi from '@/assets/images/balance/shouyi.svg';
-import { shortest, twoDecimals } from '@/widgets/wallet/amounts';
+import { shortest, twoDecimals } from '@/utils/prices';
 import { pickDateRange } from '@/widgets/wallet/pickers';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import { CommissionRevenuesController } from './commission-revenues-controller';

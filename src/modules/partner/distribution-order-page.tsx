@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { MyOrderInfo } from '@/data/model/partner';
-import { shortest } from '@/widgets/wallet/amounts';
+import { shortest } from '@/utils/prices';
 import { StatusTabs } from '@/widgets/wallet/status-tabs';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import { DISTRIBUTION_TABS, DistributionOrderController, selectDistributionTab } from './distribution-order-controller';

@@ -6,7 +6,7 @@ import { Routes } from '@/routes/routes';
 import { Icon } from '@/widgets/icon';
 import partner07 from '@/assets/images/my/partner_07.svg';
 import partner08 from '@/assets/images/my/partner_08.svg';
-import { shortest } from '@/widgets/wallet/amounts';
+import { shortest } from '@/utils/prices';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import { Avatar } from './components/avatar';
 import { PartnerCenterController, QUESTION_CATEGORY } from './partner-center-controller';

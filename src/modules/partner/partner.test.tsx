@@ -18,7 +18,7 @@ import {
 } from '@/data/model/partner';
 import { Routes } from '@/routes/routes';
 import userImage from '@/assets/images/user.svg';
-import { dotDate, slashDate } from '@/widgets/wallet/amounts';
+import { dotDate, slashDate } from '@/widgets/wallet/dates';
 import { settle, stack, startWallet, stopWallet, top, topPage } from '@/testing/wallet';
 import { CommissionRevenuesController } from './commission-revenues-controller';
 import { logDate } from './commission-revenues-page';

@@ -6,7 +6,8 @@ import { UserRepository } from '@/data/repositories/user-repository';
 import { Routes } from '@/routes/routes';
 import { LoadingExtension } from '@/utils/loading-extension';
 import { Toast } from '@/utils/toast';
-import { AGREEMENT_WARNING, messageOf, showFailure, showWarning, trimmed } from '@/widgets/account/login-notices';
+import { filled, firstFailed } from '@/utils/form-checks';
+import { AGREEMENT_WARNING, messageOf, showFailure, showWarning } from '@/widgets/account/login-notices';
 
 const SIGN_UP_FAILED = '注册失败';
 
@@ -41,7 +42,7 @@ export class SignUpController extends Controller {
 
   /** The code button's action: true when a code was sent, which starts its countdown. */
   async onSendSMS(): Promise<boolean> {
-    const mobile = trimmed(this.mobile);
+    const mobile = filled(this.mobile);
     if (mobile === '') {
       showWarning('手机号不能为空');
       return false;
@@ -59,24 +60,19 @@ export class SignUpController extends Controller {
 
   async sumit(): Promise<void> {
     if (this.#submitting) return;
-    const mobile = trimmed(this.mobile);
-    const verifyCode = trimmed(this.verifyCode);
-    const password = trimmed(this.password);
-    const repassword = trimmed(this.repassword);
-    const problem = !this.agree
-      ? AGREEMENT_WARNING
-      : mobile === ''
-        ? '手机号不能为空'
-        : verifyCode === ''
-          ? '验证码不能为空'
-          : password === ''
-            ? '密码不能为空'
-            : repassword === ''
-              ? '再次密码不能为空'
-              : password !== repassword
-                ? '两次输入的密码不一样'
-                : null;
-    if (problem !== null) return showWarning(problem);
+    const mobile = filled(this.mobile);
+    const verifyCode = filled(this.verifyCode);
+    const password = filled(this.password);
+    const repassword = filled(this.repassword);
+    const problem = firstFailed([
+      [!this.agree, AGREEMENT_WARNING],
+      [mobile === '', '手机号不能为空'],
+      [verifyCode === '', '验证码不能为空'],
+      [password === '', '密码不能为空'],
+      [repassword === '', '再次密码不能为空'],
+      [password !== repassword, '两次输入的密码不一样'],
+    ]);
+    if (problem !== undefined) return showWarning(problem);
 
     this.#submitting = true;
     LoadingExtension.loading();

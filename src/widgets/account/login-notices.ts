@@ -1,13 +1,13 @@
-import { showNotification, type NotificationPosition } from '@/platform/overlay';
+import { notify } from '@/widgets/notices';
 
 /** Orange bottom notice for a field the user still has to fill in. */
 export function showWarning(message: string): void {
-  showNotification({ title: '提醒', message, position: 'bottom', background: '#FF9800', color: '#FFFFFF' });
+  notify({ title: '提醒', message, look: 'orange' });
 }
 
 /** Plain notice for a sign-in or sign-up that did not go through. */
-export function showFailure(message: string, position: NotificationPosition): void {
-  showNotification({ title: 'Error', message, position });
+export function showFailure(message: string, position: 'top' | 'bottom'): void {
+  notify({ title: 'Error', message, look: position });
 }
 
 /** The error's own message when it has one, else the fallback. */
@@ -16,8 +16,3 @@ export function messageOf(error: unknown, fallback: string): string {
 }
 
 export const AGREEMENT_WARNING = '请阅读并勾选同意用户协议和隐私政策';
-
-/** Trimmed text, or the empty text for nothing. */
-export function trimmed(text: string | undefined): string {
-  return text?.trim() ?? '';
-}

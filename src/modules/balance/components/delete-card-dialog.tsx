@@ -1,3 +1,5 @@
+import { navigator } from '@/platform/navigation';
+
 /** The delete question of a bank card: "取消" answers false, "确定" true. */
 export function DeleteCardDialog({ close }: { close: (sure?: boolean) => void }) {
   return (
@@ -13,4 +15,9 @@ export function DeleteCardDialog({ close }: { close: (sure?: boolean) => void })
       </div>
     </section>
   );
+}
+
+/** Asks before a card is deleted: true only after "确定"; a tap beside the dialog keeps the card. */
+export async function askDeleteCard(): Promise<boolean> {
+  return (await navigator.openDialog<boolean>((close) => <DeleteCardDialog close={close} />)) === true;
 }

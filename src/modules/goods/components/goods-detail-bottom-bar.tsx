@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { mdiCartOutline, mdiFaceAgent, mdiHeart, mdiHeartOutline } from '@mdi/js';
-import { formatReal } from '@/platform/json';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { useRx } from '@/platform/state';
 import type { Goods } from '@/data/model/goods';
 import { Routes } from '@/routes/routes';
+import { shortest } from '@/utils/prices';
 import { GoodsSpecWidget } from '@/widgets/goods-spec-widget';
 import { IconLabelButton } from '@/widgets/icon-label-button';
 import { Icon } from '@/widgets/icon';
@@ -13,8 +13,6 @@ import { CartController } from '@/modules/cart/cart-controller';
 import { createCartController } from '@/modules/cart/cart-binding';
 import type { GoodsDetailController } from '../goods-detail-controller';
 import { showCommandDone, showCommandFailed } from './goods-detail-notices';
-
-const WHITE = '#FFFFFF';
 
 /** Asks for a specification and a quantity; the product 0 (nothing chosen) is the goods' own product. */
 function chooseProduct(goods: Goods, then: (productId: number, quantity: number) => Promise<void>): void {
@@ -36,11 +34,11 @@ export function addToCart(controller: GoodsDetailController): void {
   chooseProduct(goods, async (productId, quantity) => {
     const answer = await controller.onAddCart(productId, quantity);
     if (answer < 1) {
-      showCommandFailed('加入购物车失败', WHITE);
+      showCommandFailed('加入购物车失败', 'white');
       return;
     }
     void controller.updateCartNum();
-    showCommandDone('加入购物车成功', WHITE);
+    showCommandDone('加入购物车成功', 'white');
   });
 }
 
@@ -51,7 +49,7 @@ export function buyNow(controller: GoodsDetailController): void {
   chooseProduct(goods, async (productId, quantity) => {
     const answer = await controller.onAddCart(productId, quantity);
     if (answer < 1) {
-      showCommandFailed('出错了', WHITE);
+      showCommandFailed('出错了', 'white');
       return;
     }
     void navigator.toNamed(Routes.orderPlace, {
@@ -131,8 +129,6 @@ function RaisedButton({ color, onPressed, children }: { color: string; onPressed
     </button>
   );
 }
-
-const shortest = (n: number | undefined) => formatReal(n ?? 0);
 
 /** The detail's action bar: favourite, cart, and add or buy by the kind of goods. */
 export function DetailBottomBar({ controller }: { controller: GoodsDetailController }) {

@@ -1,11 +1,5 @@
 import { JsonObject } from '@/platform/json';
-import { formatMoney } from '@/data/model/money';
 import type { Goods } from '@/data/model/goods';
-
-/** A price with two decimals; an absent one shows as "--" rather than a made-up 0.00. */
-export function priceText(n: number | undefined | null): string {
-  return n === undefined || n === null || !Number.isFinite(n) ? '--' : formatMoney(n);
-}
 
 /**
  * The name of the first specification's value that the goods' product stands for: the last

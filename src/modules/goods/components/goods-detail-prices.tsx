@@ -2,11 +2,11 @@ import { useState } from 'react';
 import dayjs from 'dayjs';
 import { mdiChevronRight, mdiFlash, mdiShareVariant, mdiAccountGroup } from '@mdi/js';
 import type { Goods } from '@/data/model/goods';
+import { twoDecimals } from '@/utils/prices';
 import { CountdownText } from '@/widgets/countdown-text';
 import { IconLabelButton } from '@/widgets/icon-label-button';
 import { Icon } from '@/widgets/icon';
 import userPicture from '@/assets/images/user.svg';
-import { priceText } from './goods-detail-format';
 
 function ShareButton({ className }: { className: string }) {
   return <IconLabelButton className={className} icon={<Icon path={mdiShareVariant} size={20} />} label="分享" />;
@@ -21,7 +21,7 @@ export function DetailPrice({ goods }: { goods: Goods }) {
   return (
     <section className="gd-price" data-testid="detail-price">
       <span className="gd-price-yen">¥</span>
-      <span className="gd-price-value">{priceText(goods.price)}</span>
+      <span className="gd-price-value">{twoDecimals(goods.price, '--')}</span>
       <RebateTag className="gd-rebate" />
       <span className="gd-flex" />
       <ShareButton className="gd-share" />
@@ -48,9 +48,9 @@ function PromotionPriceBar({ goods, background, badge, testId, label }: Promotio
       <div className="gd-promo-prices">
         <div>
           <span className="gd-promo-yen">¥</span>
-          <span className="gd-promo-price">{priceText(goods.price)}</span>
+          <span className="gd-promo-price">{twoDecimals(goods.price, '--')}</span>
         </div>
-        {goods.mktprice === undefined ? null : <del className="gd-promo-mktprice">¥{priceText(goods.mktprice)}</del>}
+        {goods.mktprice === undefined ? null : <del className="gd-promo-mktprice">¥{twoDecimals(goods.mktprice, '--')}</del>}
       </div>
       <div className="gd-promo-side">
         <RebateTag className="gd-promo-rebate" />

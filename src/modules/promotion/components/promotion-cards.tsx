@@ -1,8 +1,8 @@
 import { ProgressBar } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { formatReal } from '@/platform/json';
 import { navigator } from '@/platform/navigation';
 import type { Goods } from '@/data/model/goods';
+import { yuanText } from '@/utils/prices';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import { CountdownText } from '@/widgets/countdown-text';
 import { activateOnKey } from '@/widgets/goods-card';
@@ -10,11 +10,6 @@ import { renewGoodsDetailController } from '@/widgets/goods-detail-opener';
 import { RaisedGradientButton } from '@/widgets/raised-gradient-button';
 import { Ribbon, RibbonLocation } from '@/widgets/ribbon';
 import './promotion-cards.css';
-
-/** "￥" and the price in its shortest form with a fraction (￥12.0, ￥19.9); no price, no text. */
-export function promotionPriceText(price: number | undefined): string {
-  return price === undefined ? '' : `￥${formatReal(price)}`;
-}
 
 /** The brief on one line: blanks at both ends removed, line breaks deleted. */
 export function oneLineBrief(brief: string | undefined): string {
@@ -70,8 +65,8 @@ function PromotionCard({ goods, layout }: { goods: Goods; layout: CardLayout }) 
         <div style={{ height: 12 }} />
         {layout.progress}
         <div className="pc-card-bottom">
-          <span className="pc-price text-subtitle1">{`${promotionPriceText(layout.promotional)}  `}</span>
-          <span className="pc-struck text-caption">{promotionPriceText(layout.struck)}</span>
+          <span className="pc-price text-subtitle1">{`${yuanText(layout.promotional, '￥')}  `}</span>
+          <span className="pc-struck text-caption">{yuanText(layout.struck, '￥')}</span>
           <span className="pc-flex" />
           <RaisedGradientButton
             colors={layout.colors}
@@ -165,7 +160,7 @@ export function SeckillAdItem({ goods }: { goods: Goods }) {
           <div className="pc-ad-column">
             <div className="pc-ad-name text-body1">{goods.name ?? ''}</div>
             <span className="pc-flex" />
-            <div className="pc-ad-price text-headline6">{`${promotionPriceText(goods.price)}  `}</div>
+            <div className="pc-ad-price text-headline6">{`${yuanText(goods.price, '￥')}  `}</div>
           </div>
         </div>
       </Ribbon>

@@ -9,7 +9,8 @@ import { CartRepository } from '@/data/repositories/cart-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { Routes } from '@/routes/routes';
 import { intArgument } from '@/utils/route-arguments';
-import { confirmRemoval, notifyFailed, notifyDone } from './components/address-feedback';
+import { notifyDone, notifyFailed } from '@/widgets/notices';
+import { confirmRemoval } from './components/address-feedback';
 import { openRegionPicker, type RegionChoice } from './components/region-picker';
 
 export interface EditorServices {

@@ -7,7 +7,8 @@ import { Controller, Rx } from '@/platform/state';
 import { UserInfo } from '@/data/model/account';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { Toast } from '@/utils/toast';
-import { showReminder, showSaved, showSaveFailed } from '@/widgets/account/account-notices';
+import { showReminder } from '@/widgets/account/account-notices';
+import { showSaved, showSaveFailed } from '@/widgets/notices';
 
 const SEX_LABELS: Readonly<Record<number, string>> = { 0: '', 1: '男', 2: '女', 3: '保密' };
 

@@ -2,8 +2,10 @@ import { registry } from '@/platform/registry';
 import { Controller } from '@/platform/state';
 import type { ResponseMsg } from '@/data/model/command-result';
 import { UserRepository } from '@/data/repositories/user-repository';
+import { filled, firstFailed } from '@/utils/form-checks';
 import { Toast } from '@/utils/toast';
-import { filled, showReminder, showSaved, showSaveFailed } from '@/widgets/account/account-notices';
+import { showReminder } from '@/widgets/account/account-notices';
+import { showSaved, showSaveFailed } from '@/widgets/notices';
 
 /** Both numbers of a change get their code for this purpose. */
 const PURPOSE = 'changePwd';
@@ -53,18 +55,13 @@ export class ChangeMobileController extends Controller {
     const code = filled(this.code);
     const newMobile = filled(this.newMobile);
     const newCode = filled(this.newCode);
-    const missing =
-      mobile === ''
-        ? '旧新手机号不能为空'
-        : code === ''
-          ? '旧新手机号验证码不能为空'
-          : newMobile === ''
-            ? '新手机号不能为空'
-            : newCode === ''
-              ? '新手机号验证码不能为空'
-              : mobile === newMobile
-                ? '手机号不能相同'
-                : undefined;
+    const missing = firstFailed([
+      [mobile === '', '旧新手机号不能为空'],
+      [code === '', '旧新手机号验证码不能为空'],
+      [newMobile === '', '新手机号不能为空'],
+      [newCode === '', '新手机号验证码不能为空'],
+      [mobile === newMobile, '手机号不能相同'],
+    ]);
     if (missing !== undefined) return showReminder(missing, 'top-card');
 
     let result: ResponseMsg | null = null;

@@ -2,8 +2,10 @@ import { registry } from '@/platform/registry';
 import { Controller } from '@/platform/state';
 import type { ResponseMsg } from '@/data/model/command-result';
 import { UserRepository } from '@/data/repositories/user-repository';
+import { filled, firstFailed } from '@/utils/form-checks';
 import { Toast } from '@/utils/toast';
-import { filled, showReminder, showSaved, showSaveFailed } from '@/widgets/account/account-notices';
+import { showReminder } from '@/widgets/account/account-notices';
+import { showSaved, showSaveFailed } from '@/widgets/notices';
 
 /** The payment keypad enters exactly six digits, so no other password could ever be used. */
 const SIX_DIGITS = /^[0-9]{6}$/;
@@ -60,18 +62,13 @@ export class SettingPaymentPasswordController extends Controller {
     const verifyCode = filled(this.verifyCode);
     const password = filled(this.password);
     const rePassword = filled(this.rePassword);
-    const missing =
-      verifyCode === ''
-        ? '验证码不能为空'
-        : password === ''
-          ? '密码不能为空'
-          : rePassword === ''
-            ? '再次密码不能为空'
-            : password !== rePassword
-              ? '两次输入的密码不一样'
-              : !SIX_DIGITS.test(password)
-                ? '支付密码必须为6位数字'
-                : undefined;
+    const missing = firstFailed([
+      [verifyCode === '', '验证码不能为空'],
+      [password === '', '密码不能为空'],
+      [rePassword === '', '再次密码不能为空'],
+      [password !== rePassword, '两次输入的密码不一样'],
+      [!SIX_DIGITS.test(password), '支付密码必须为6位数字'],
+    ]);
     if (missing !== undefined) return showReminder(missing, 'bottom-grey');
 
     let result: ResponseMsg | null = null;

@@ -1,31 +1,4 @@
-import { mdiCheckCircleOutline, mdiCloseCircleOutline } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
-import { showNotification } from '@/platform/overlay';
-import { Icon } from '@/widgets/icon';
-
-const CARD = 'var(--card, #FFFFFF)';
-
-/** A save or removal went through: top notification with the green check. */
-export function notifyDone(title: string, message: string): void {
-  showNotification({
-    title,
-    message,
-    position: 'top',
-    background: CARD,
-    icon: <Icon path={mdiCheckCircleOutline} size={24} color="#4CAF50" />,
-  });
-}
-
-/** A save or removal failed: top notification with the red failure mark. */
-export function notifyFailed(title: string, message: string): void {
-  showNotification({
-    title,
-    message,
-    position: 'top',
-    background: CARD,
-    icon: <Icon path={mdiCloseCircleOutline} size={24} color="#F44336" />,
-  });
-}
 
 /** "取消" answers false and "确定" true; a tap beside the dialog answers nothing. */
 export function confirmRemoval(message: string): Promise<boolean | undefined> {

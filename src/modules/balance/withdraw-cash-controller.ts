@@ -9,9 +9,9 @@ import { BalanceRepository } from '@/data/repositories/balance-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { Routes } from '@/routes/routes';
 import { Toast } from '@/utils/toast';
-import { Mainkeyboard } from '@/widgets/keyboard/mainkeyboard';
-import { showFailure, showSuccess } from './components/notices';
-import { DeleteCardDialog } from './components/delete-card-dialog';
+import { openPaymentPasswordSheet } from '@/widgets/keyboard/payment-password-sheet';
+import { notifyDone, notifyFailed } from '@/widgets/notices';
+import { askDeleteCard } from './components/delete-card-dialog';
 
 const AMOUNT = /^(\d+\.?\d*|\.\d+)$/;
 
@@ -92,29 +92,17 @@ export class WithdrawCashController extends Controller {
       return;
     }
     if (this.saving) return;
-    await navigator.openBottomSheet<void>(
-      (close) => (
-        <Mainkeyboard
-          amount={amount}
-          onConfirm={(password) => {
-            close();
-            void this.onSave(password);
-          }}
-          cancel={() => close()}
-        />
-      ),
-      { scrollControlled: true },
-    );
+    await openPaymentPasswordSheet(amount, (password) => void this.onSave(password));
   }
 
   async onSave(password: string): Promise<void> {
     if (this.money === 0) {
-      showSuccess('提示', '提现金额必须大于0！');
+      notifyDone('提示', '提现金额必须大于0！');
       return;
     }
     const card = this.bankInfo;
     if (card?.id === undefined) {
-      showFailure('提现', undefined, '请选择银行卡');
+      notifyFailed('提现', undefined, '请选择银行卡');
       return;
     }
     if (this.saving) return;
@@ -123,13 +111,13 @@ export class WithdrawCashController extends Controller {
       const answer = await this.balanceRepository.saveCash(card.id, this.money, password);
       if (answer?.success === true) {
         navigator.back(true);
-        showSuccess('提现', '提现成功');
+        notifyDone('提现', '提现成功');
       } else {
-        showFailure('提现', answer?.message, '提现失败');
+        notifyFailed('提现', answer?.message, '提现失败');
       }
     } catch (e) {
       log.debug(`onSave${errorText(e)}`);
-      showFailure('提现', undefined, '提现失败');
+      notifyFailed('提现', undefined, '提现失败');
     } finally {
       this.saving = false;
     }
@@ -137,12 +125,11 @@ export class WithdrawCashController extends Controller {
 
   /** Asks, then deletes the card; true only when the card was removed. */
   async remove(card: BankInfo): Promise<boolean> {
-    const sure = await navigator.openDialog<boolean>((close) => <DeleteCardDialog close={close} />);
-    if (sure !== true) return false;
+    if (!(await askDeleteCard())) return false;
     try {
       const answer = await this.balanceRepository.removeBankCard(card.id);
       if (answer?.success === true) {
-        showSuccess('删除', '删除成功');
+        notifyDone('删除', '删除成功');
         // The money must never be sent to a card that is gone: fall back to the default card.
         if (this.bankInfo !== null && this.bankInfo.id === card.id) {
           this.bankInfo = null;
@@ -150,10 +137,10 @@ export class WithdrawCashController extends Controller {
         }
         return true;
       }
-      showFailure('删除', answer?.message, '删除失败');
+      notifyFailed('删除', answer?.message, '删除失败');
     } catch (e) {
       log.debug(`remove${errorText(e)}`);
-      showFailure('删除', undefined, '删除失败');
+      notifyFailed('删除', undefined, '删除失败');
     }
     return false;
   }
