@@ -3,125 +3,36 @@ import { RefreshController } from '@/platform/refresh';
 import { Controller } from '@/platform/state';
 import { errorText } from '@/data/remote/app-exception';
 
-/**
- * A list read page by page whose end shows as a page shorter than the page size. The
- * repositories answer an empty list on failure, so a failed read ends the list without a message.
- */
-export abstract class SizePagedController<T> extends Controller {
-  readonly refreshController = new RefreshController();
-  /** The rows shown; absent until the first page has arrived. */
-  list: T[] | undefined = undefined;
-  /** The next page to ask for. */
-  page = 1;
-
-  protected abstract readonly pageSize: number;
-  protected abstract readonly loaderName: string;
-  protected abstract fetchPage(page: number): Promise<T[]>;
-
-  readonly onRefresh = async (): Promise<void> => {
-    this.page = 1;
-    const rows = await this.read(1);
-    if (rows === undefined) {
-      this.refreshController.refreshFailed();
-      return;
-    }
-    this.refreshController.refreshCompleted();
-    // New rows from page 1: an end mark of an earlier, longer list no longer holds.
-    this.refreshController.resetNoData();
-    if (rows.length < this.pageSize) this.refreshController.loadNoData();
-    this.list = rows;
-    this.page = 2;
-    this.update();
-  };
-
-  readonly onLoadMore = async (): Promise<void> => {
-    const rows = await this.read(this.page);
-    if (rows === undefined) {
-      this.refreshController.loadFailed();
-      return;
-    }
-    if (rows.length >= this.pageSize) this.refreshController.loadComplete();
-    else this.refreshController.loadNoData();
-    this.list = [...(this.list ?? []), ...rows];
-    this.page += 1;
-    this.update();
-  };
-
-  private async read(page: number): Promise<T[] | undefined> {
-    try {
-      return await this.fetchPage(page);
-    } catch (e) {
-      log.debug(`${this.loaderName}${errorText(e)}`);
-      return undefined;
-    }
-  }
-}
-
-/** One page of a list that tells its total count (coupons, articles). */
-export interface CountedPage<T> {
-  count: number;
-  limit: number;
+/** The page numbers a counted list's answer carries beside its rows. */
+export interface Counted {
   page: number;
-  list: T[] | undefined;
+  limit: number;
 }
 
-/** More may follow while the pages read so far hold fewer rows than the total. */
-export function hasMore(answer: CountedPage<unknown>): boolean {
-  return answer.page * answer.limit < answer.count;
+/** How a list knows it has no further page: the one setting in which the lists differ most. */
+export type PageEnd<A> =
+  /** Only a first page is ever read; the footer is left alone. */
+  | { readonly end: 'first-page' }
+  /** The answers carry no total: a page shorter than `size` (an empty one too) is the last. */
+  | { readonly end: 'short-page'; readonly size: number }
+  /** The answers carry a total; an empty further page fails the load, so pulling up asks for it again. */
+  | { readonly end: 'total'; more(answer: A, first: boolean): boolean };
+
+export const firstPageOnly = { end: 'first-page' } as const;
+
+export function shortPage(size: number): PageEnd<unknown> & { readonly end: 'short-page' } {
+  return { end: 'short-page', size };
 }
 
 /**
- * A list read page by page whose end follows from the total count. A failed read answers a page
- * whose numbers are all 0, which ends the list.
+ * More may follow while the pages answered so far (`page × limit`) hold fewer rows than the total.
+ * Some lists measure further pages against a fixed `furtherLimit`, whatever the answer's limit says.
  */
-export abstract class CountPagedController<T> extends Controller {
-  readonly refreshController = new RefreshController();
-  list: T[] | undefined = undefined;
-  page = 1;
-
-  /** The page asked for; undefined when it cannot be read (the error is logged as "_load…"). */
-  protected abstract fetchPage(page: number): Promise<CountedPage<T> | undefined>;
-
-  async _load(): Promise<CountedPage<T> | undefined> {
-    try {
-      return await this.fetchPage(this.page);
-    } catch (e) {
-      log.debug(`_load${errorText(e)}`);
-      return undefined;
-    }
-  }
-
-  readonly onRefresh = async (): Promise<void> => {
-    this.page = 1;
-    const answer = await this._load();
-    if (answer === undefined) {
-      this.refreshController.refreshFailed();
-      return;
-    }
-    this.list = answer.list;
-    this.page += 1;
-    this.update();
-    this.refreshController.refreshCompleted();
-    this.refreshController.resetNoData();
-    if (!hasMore(answer)) this.refreshController.loadNoData();
-  };
-
-  readonly onLoadMore = async (): Promise<void> => {
-    const answer = await this._load();
-    const rows = answer?.list;
-    if (answer === undefined || rows === undefined || rows.length === 0) {
-      this.refreshController.loadFailed();
-      return;
-    }
-    if (hasMore(answer)) this.refreshController.loadComplete();
-    else this.refreshController.loadNoData();
-    this.list = [...(this.list ?? []), ...rows];
-    this.page += 1;
-    this.update();
-  };
+export function byTotal<A extends Counted>(total: (answer: A) => number, furtherLimit?: number): PageEnd<A> {
+  return { end: 'total', more: (a, first) => a.page * (first || furtherLimit === undefined ? a.limit : furtherLimit) < total(a) };
 }
 
-/** The controller side of a counted list: its next page, its refresh state and its re-render. */
+/** The controller side of a paged list: its next page, its refresh state and its re-render. */
 export interface PagedHost {
   page: number;
   readonly refreshController: RefreshController;
@@ -129,78 +40,140 @@ export interface PagedHost {
 }
 
 /** How one list reads, keeps and ends its pages. */
-export interface CountedListRules<A extends { list?: T[] | undefined }, T> {
-  /** Reads `host.page`; null when it cannot be read (the loader has logged why). */
-  load(): Promise<A | null>;
-  /** Reads a further page, where a list logs its failures under another name; `load` otherwise. */
-  loadMore?(): Promise<A | null>;
+export interface PagerRules<A, T> {
+  readonly end: PageEnd<A>;
+  /** Reads one page; null or undefined when it cannot be read. A throw is logged under the loader's name. */
+  read(page: number): Promise<A | null | undefined>;
+  /** The rows of an answer; by default the answer itself when it is a list, else its `list`. */
+  rows?(answer: A): T[] | undefined;
   /** The rows the controller shows, in whatever field it keeps them. */
   getRows(): T[] | null | undefined;
   setRows(rows: T[] | undefined): void;
   /** Whatever else a first page carries besides its rows. */
   showFirst?(answer: A): void;
-  /** Whether more may follow after the first page. */
-  moreAfterFirst(answer: A): boolean;
-  /** The same after a further page; `moreAfterFirst` otherwise. */
-  moreAfterMore?(answer: A): boolean;
-  /** Page 2 is set outright after a refresh rather than stepped (they differ only when a load lands during a refresh). */
-  readonly pageTwoAfterRefresh?: boolean;
+  /** The name a failed read is logged under ("_load" by default), and that of a further page's read. */
+  readonly loader?: string;
+  readonly moreLoader?: string;
+  /**
+   * What a first page with more to follow does to the footer: 'lift-end-mark' (the default) lifts
+   * only an earlier end mark, so a failed or running load keeps its footer; 'reset' sets it idle.
+   */
+  readonly refreshFooter?: 'lift-end-mark' | 'reset';
+}
+
+function listOf<T>(answer: unknown): T[] | undefined {
+  if (Array.isArray(answer)) return answer as T[];
+  const list = typeof answer === 'object' && answer !== null ? (answer as { list?: unknown }).list : undefined;
+  return Array.isArray(list) ? (list as T[]) : undefined;
 }
 
 /**
- * Refresh and load-more of a list whose answers carry their rows and counts. A failed or empty
- * further page fails the load and keeps the page, so pulling up asks for it again.
+ * Refresh and load-more of one list, held by its controller. A refresh reads page 1 and replaces
+ * the rows; a failed read fails the refresh or the load and keeps the rows and the page, so
+ * pulling again asks for the same page.
  */
-export class CountedPager<A extends { list?: T[] | undefined }, T> {
+export class Pager<A, T> {
   constructor(
     private readonly host: PagedHost,
-    private readonly rules: CountedListRules<A, T>,
+    private readonly rules: PagerRules<A, T>,
   ) {}
 
   async refresh(): Promise<void> {
     const { host, rules } = this;
+    const refresh = host.refreshController;
     host.page = 1;
-    const answer = await rules.load();
+    const answer = await this.read(1, rules.loader);
     if (answer === null) {
-      host.refreshController.refreshFailed();
+      refresh.refreshFailed();
       return;
     }
-    rules.setRows(answer.list);
+    rules.setRows(this.rowsOf(answer));
     rules.showFirst?.(answer);
-    if (rules.pageTwoAfterRefresh === true) host.page = 2;
-    else host.page += 1;
+    host.page = 2;
     host.update();
-    host.refreshController.refreshCompleted();
-    if (rules.moreAfterFirst(answer)) {
-      host.refreshController.resetNoData();
-      host.refreshController.loadComplete();
-    } else {
-      host.refreshController.loadNoData();
-    }
+    refresh.refreshCompleted();
+    if (rules.end.end === 'first-page') return;
+    // New rows from page 1: an end mark of an earlier, longer list no longer holds.
+    refresh.resetNoData();
+    if (!this.more(answer, true)) refresh.loadNoData();
+    else if (rules.refreshFooter === 'reset') refresh.loadComplete();
   }
 
   async loadMore(): Promise<void> {
     const { host, rules } = this;
-    const answer = await (rules.loadMore ?? rules.load)();
-    const rows = answer?.list;
-    if (!answer || !rows || rows.length === 0) {
-      host.refreshController.loadFailed();
+    const refresh = host.refreshController;
+    const answer = await this.read(host.page, rules.moreLoader ?? rules.loader);
+    const rows = answer === null ? undefined : this.rowsOf(answer);
+    if (answer === null || rows === undefined || (rows.length === 0 && rules.end.end === 'total')) {
+      refresh.loadFailed();
       return;
     }
-    if ((rules.moreAfterMore ?? rules.moreAfterFirst)(answer)) host.refreshController.loadComplete();
-    else host.refreshController.loadNoData();
+    if (this.more(answer, false)) refresh.loadComplete();
+    else refresh.loadNoData();
     rules.setRows([...(rules.getRows() ?? []), ...rows]);
     host.page += 1;
     host.update();
   }
+
+  private rowsOf(answer: A): T[] | undefined {
+    return this.rules.rows ? this.rules.rows(answer) : listOf<T>(answer);
+  }
+
+  private more(answer: A, first: boolean): boolean {
+    const end = this.rules.end;
+    switch (end.end) {
+      case 'first-page':
+        return false;
+      case 'short-page':
+        return (this.rowsOf(answer)?.length ?? 0) >= end.size;
+      case 'total':
+        return end.more(answer, first);
+    }
+  }
+
+  private async read(page: number, loader = '_load'): Promise<A | null> {
+    try {
+      return (await this.rules.read(page)) ?? null;
+    } catch (e) {
+      log.debug(`${loader}${errorText(e)}`);
+      return null;
+    }
+  }
 }
 
-/** Runs a page read, logging a failure under `name` and answering null for it. */
-export async function readLogged<A>(name: string, read: () => Promise<A>): Promise<A | null> {
-  try {
-    return await read();
-  } catch (e) {
-    log.debug(`${name}${errorText(e)}`);
-    return null;
+/**
+ * A screen that is one paged list, its rows in `list`: it names its end rule and how to read a
+ * page (an answer that cannot be read is undefined).
+ */
+export abstract class PagedListController<T, A = T[]> extends Controller implements PagedHost {
+  readonly refreshController = new RefreshController();
+  /** The rows shown; absent until the first page has arrived. */
+  list: T[] | undefined = undefined;
+  /** The next page to ask for. */
+  page = 1;
+
+  protected abstract readonly end: PageEnd<A>;
+  protected abstract fetchPage(page: number): Promise<A | undefined>;
+  /** The rows of an answer: the answer itself when it is a list, else its `list`. */
+  protected rowsOf(answer: A): T[] | undefined {
+    return listOf<T>(answer);
   }
+
+  // Built on first use: the subclass's end rule is not set yet while this constructor runs.
+  private pager: Pager<A, T> | undefined;
+
+  private paging(): Pager<A, T> {
+    this.pager ??= new Pager<A, T>(this, {
+      end: this.end,
+      read: (page) => this.fetchPage(page),
+      rows: (answer) => this.rowsOf(answer),
+      getRows: () => this.list,
+      setRows: (rows) => (this.list = rows),
+    });
+    return this.pager;
+  }
+
+  readonly onRefresh = (): Promise<void> => this.paging().refresh();
+
+  readonly onLoadMore = (): Promise<void> => this.paging().loadMore();
 }

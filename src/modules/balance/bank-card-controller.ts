@@ -1,10 +1,9 @@
-import { log } from '@/platform/log';
 import { RefreshController } from '@/platform/refresh';
 import { registry } from '@/platform/registry';
 import { Controller } from '@/platform/state';
 import type { BankInfo } from '@/data/model/wallet';
-import { errorText } from '@/data/remote/app-exception';
 import { BalanceRepository } from '@/data/repositories/balance-repository';
+import { Pager, shortPage } from '@/utils/paged-list';
 
 const PAGE_SIZE = 20;
 
@@ -25,42 +24,16 @@ export class BankCardController extends Controller {
     if (typeof value === 'boolean') this.picker = value;
   }
 
-  readonly onRefresh = async (): Promise<void> => {
-    this.page = 1;
-    const cards = await this.read(1);
-    if (cards === null) {
-      this.refreshController.refreshFailed();
-      return;
-    }
-    this.refreshController.refreshCompleted();
-    this.refreshController.resetNoData();
-    if (cards.length < PAGE_SIZE) this.refreshController.loadNoData();
-    this.bankCardList = cards;
-    this.page += 1;
-    this.update();
-  };
+  private readonly pager = new Pager<BankInfo[], BankInfo>(this, {
+    end: shortPage(PAGE_SIZE),
+    read: (page) => this.balanceRepository.getMyBankcardsList(page),
+    getRows: () => this.bankCardList,
+    setRows: (rows) => (this.bankCardList = rows ?? null),
+  });
 
-  readonly onLoadMore = async (): Promise<void> => {
-    const cards = await this.read(this.page);
-    if (cards === null) {
-      this.refreshController.loadFailed();
-      return;
-    }
-    if (cards.length >= PAGE_SIZE) this.refreshController.loadComplete();
-    else this.refreshController.loadNoData();
-    this.bankCardList = [...(this.bankCardList ?? []), ...cards];
-    this.page += 1;
-    this.update();
-  };
+  readonly onRefresh = (): Promise<void> => this.pager.refresh();
 
-  private async read(page: number): Promise<BankInfo[] | null> {
-    try {
-      return await this.balanceRepository.getMyBankcardsList(page);
-    } catch (e) {
-      log.debug(`_load${errorText(e)}`);
-      return null;
-    }
-  }
+  readonly onLoadMore = (): Promise<void> => this.pager.loadMore();
 }
 
 export function isRecord(v: unknown): v is Record<string, unknown> {

@@ -4,17 +4,13 @@ import { RefreshController } from '@/platform/refresh';
 import { Controller } from '@/platform/state';
 import type { AftersalesInfo, AftersalesList } from '@/data/model/aftersales';
 import { OrderRepository } from '@/data/repositories/order-repository';
-import { CountedPager, readLogged } from '@/utils/paged-list';
+import { byTotal, Pager } from '@/utils/paged-list';
 
 /** The order whose requests are listed: the route's "id" when it is a text, else '' (all of them). */
 export function afterSalesFilter(args: unknown): string {
   if (typeof args !== 'object' || args === null) return '';
   const id = (args as Record<string, unknown>)['id'];
   return typeof id === 'string' ? id : '';
-}
-
-function hasMore(reply: AftersalesList): boolean {
-  return reply.page * reply.limit < reply.totalPage;
 }
 
 /** The customer's after-sales requests, 20 to a page. */
@@ -34,13 +30,13 @@ export class AfterSalesListController extends Controller {
     this.refreshController.dispose();
   }
 
-  private readonly pager = new CountedPager<AftersalesList, AftersalesInfo>(this, {
-    load: () => readLogged('_load', () => this.orderRepository.getAftersalesList(afterSalesFilter(this.routeArguments), this.page)),
-    loadMore: () => readLogged('onLoadMore', () => this.orderRepository.getAftersalesList(afterSalesFilter(this.routeArguments), this.page)),
+  private readonly pager = new Pager<AftersalesList, AftersalesInfo>(this, {
+    end: byTotal((answer) => answer.totalPage),
+    read: (page) => this.orderRepository.getAftersalesList(afterSalesFilter(this.routeArguments), page),
+    moreLoader: 'onLoadMore',
     getRows: () => this.records,
     setRows: (rows) => (this.records = rows),
-    moreAfterFirst: hasMore,
-    pageTwoAfterRefresh: true,
+    refreshFooter: 'reset',
   });
 
   readonly onRefresh = (): Promise<void> => this.pager.refresh();

@@ -3,7 +3,7 @@ import { RefreshController } from '@/platform/refresh';
 import { Controller } from '@/platform/state';
 import type { OrderInfo, OrderList } from '@/data/model/order';
 import { OrderRepository } from '@/data/repositories/order-repository';
-import { CountedPager, readLogged } from '@/utils/paged-list';
+import { byTotal, Pager } from '@/utils/paged-list';
 import { Toast } from '@/utils/toast';
 
 /** The status tabs of the order list; the index is the status the list asks for. */
@@ -11,11 +11,6 @@ export const ORDER_STATUS_TABS = ['全部', '待付款', '待发货', '待收货
 
 /** The kinds of the kind switch: 0 flash-sale orders, 1 normal orders. */
 export const ORDER_KINDS = ['抢购订单', '普通订单'] as const;
-
-/** More may follow while the pages answered so far hold fewer orders than the total. */
-function hasMore(reply: OrderList): boolean {
-  return reply.page * reply.limit < reply.count;
-}
 
 /** One status tab of the order list: its pages of orders and the receipt confirmation of its cards. */
 export class OrderListController extends Controller {
@@ -33,12 +28,13 @@ export class OrderListController extends Controller {
     this.orderRepository = orderRepository;
   }
 
-  private readonly pager = new CountedPager<OrderList, OrderInfo>(this, {
-    load: () => readLogged('_load', () => this.orderRepository.getOrderList(this.orderStatus, this.page)),
-    loadMore: () => readLogged('onLoadMore', () => this.orderRepository.getOrderList(this.orderStatus, this.page)),
+  private readonly pager = new Pager<OrderList, OrderInfo>(this, {
+    end: byTotal((answer) => answer.count),
+    read: (page) => this.orderRepository.getOrderList(this.orderStatus, page),
+    moreLoader: 'onLoadMore',
     getRows: () => this.orders,
     setRows: (rows) => (this.orders = rows),
-    moreAfterFirst: hasMore,
+    refreshFooter: 'reset',
   });
 
   readonly onRefresh = (): Promise<void> => this.pager.refresh();

@@ -9,7 +9,7 @@ import type { DistributionInfo, UserBalanceInfo, UserBalanceList } from '@/data/
 import { errorText } from '@/data/remote/app-exception';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { dotDate, dotRange, slashDate } from '@/widgets/wallet/dates';
-import { CountedPager, readLogged } from '@/utils/paged-list';
+import { byTotal, Pager } from '@/utils/paged-list';
 
 /** The commission figures and the commission log of a chosen period. */
 export class CommissionRevenuesController extends Controller {
@@ -52,18 +52,14 @@ export class CommissionRevenuesController extends Controller {
     }
   }
 
-  async _load(): Promise<UserBalanceList | null> {
-    return readLogged('_load', () => this.partnerApi.getUserBalance(this.page, this.propsDate));
-  }
-
-  private readonly pager = new CountedPager<UserBalanceList, UserBalanceInfo>(this, {
-    load: () => this._load(),
+  private readonly pager = new Pager<UserBalanceList, UserBalanceInfo>(this, {
+    // Further pages are measured against ten rows a page, whatever the answer's limit says.
+    end: byTotal((answer) => answer.totalPages, 10),
+    read: (page) => this.partnerApi.getUserBalance(page, this.propsDate),
     getRows: () => this.list,
     setRows: (rows) => (this.list = rows),
     showFirst: (answer) => (this.sunMoney = answer.sunMoney),
-    moreAfterFirst: (answer) => answer.page * answer.limit < answer.totalPages,
-    // Further pages are measured against ten rows a page, whatever the answer's limit says.
-    moreAfterMore: (answer) => answer.page * 10 < answer.totalPages,
+    refreshFooter: 'reset',
   });
 
   readonly onRefresh = (): Promise<void> => this.pager.refresh();

@@ -6,7 +6,7 @@ import { JwtTokenService } from '@/data/local/jwt-token-service';
 import type { MyOrderInfo, MyOrderList, OrderSumInfo } from '@/data/model/partner';
 import { errorText } from '@/data/remote/app-exception';
 import { PartnerRepository } from '@/data/repositories/partner-repository';
-import { CountedPager, readLogged } from '@/utils/paged-list';
+import { byTotal, Pager } from '@/utils/paged-list';
 
 /** The settlement tabs; a tab's index, as text, is the status it lists. */
 export const DISTRIBUTION_TABS = ['全部', '已结算', '未结算', '已退款'] as const;
@@ -40,16 +40,12 @@ export class DistributionOrderController extends Controller {
     }
   }
 
-  async _load(): Promise<MyOrderList | null> {
-    return readLogged('_load', () => this.partnerRepository.getMyOrderList(this.id, this.page));
-  }
-
-  private readonly pager = new CountedPager<MyOrderList, MyOrderInfo>(this, {
-    load: () => this._load(),
+  private readonly pager = new Pager<MyOrderList, MyOrderInfo>(this, {
+    end: byTotal((answer) => answer.totalCount, PAGE_SIZE),
+    read: (page) => this.partnerRepository.getMyOrderList(this.id, page),
     getRows: () => this.list,
     setRows: (rows) => (this.list = rows),
-    moreAfterFirst: (answer) => answer.page * answer.limit < answer.totalCount,
-    moreAfterMore: (answer) => answer.page * PAGE_SIZE < answer.totalCount,
+    refreshFooter: 'reset',
   });
 
   readonly onRefresh = (): Promise<void> => this.pager.refresh();

@@ -1,10 +1,9 @@
-import { log } from '@/platform/log';
 import { RefreshController } from '@/platform/refresh';
 import { registry } from '@/platform/registry';
 import { Controller } from '@/platform/state';
 import type { InviteRecord, InviteRecordList } from '@/data/model/partner';
-import { errorText } from '@/data/remote/app-exception';
 import { PartnerRepository } from '@/data/repositories/partner-repository';
+import { Pager, shortPage } from '@/utils/paged-list';
 
 /** Members a page, as the request asks for them. */
 export const INVITE_PAGE_SIZE = 20;
@@ -24,48 +23,17 @@ export abstract class InviteListController extends Controller {
   protected abstract rows(): InviteRecord[] | undefined;
   protected abstract setRows(rows: InviteRecord[] | undefined): void;
 
-  async _load(): Promise<InviteRecordList | null> {
-    try {
-      return await this.partnerRepository.getInviteRecord(this.page);
-    } catch (e) {
-      log.debug(`_load${errorText(e)}`);
-      return null;
-    }
-  }
+  // A failed read answers no rows at all; an empty page after a full one is the end.
+  private readonly pager = new Pager<InviteRecordList, InviteRecord>(this, {
+    end: shortPage(INVITE_PAGE_SIZE),
+    read: (page) => this.partnerRepository.getInviteRecord(page),
+    getRows: () => this.rows(),
+    setRows: (rows) => this.setRows(rows),
+  });
 
-  readonly onRefresh = async (): Promise<void> => {
-    this.page = 1;
-    const answer = await this._load();
-    if (answer === null) {
-      this.refreshController.refreshFailed();
-      return;
-    }
-    this.setRows(answer.list);
-    this.page += 1;
-    this.update();
-    this.refreshController.refreshCompleted();
-    this.refreshController.resetNoData();
-    if ((answer.list?.length ?? 0) < INVITE_PAGE_SIZE) this.refreshController.loadNoData();
-  };
+  readonly onRefresh = (): Promise<void> => this.pager.refresh();
 
-  readonly onLoadMore = async (): Promise<void> => {
-    const answer = await this._load();
-    const rows = answer?.list;
-    // A failed read answers no rows at all; an empty page after a full one is the end.
-    if (!answer || !rows) {
-      this.refreshController.loadFailed();
-      return;
-    }
-    if (rows.length === 0) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    if (rows.length >= INVITE_PAGE_SIZE) this.refreshController.loadComplete();
-    else this.refreshController.loadNoData();
-    this.setRows([...(this.rows() ?? []), ...rows]);
-    this.page += 1;
-    this.update();
-  };
+  readonly onLoadMore = (): Promise<void> => this.pager.loadMore();
 }
 
 /** The members the customer invited. */

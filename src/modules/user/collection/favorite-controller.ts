@@ -1,15 +1,14 @@
 import { registry } from '@/platform/registry';
 import type { FavoriteItem, FootprintItem } from '@/data/model/account';
 import { UserRepository } from '@/data/repositories/user-repository';
-import { SizePagedController } from '@/utils/paged-list';
+import { PagedListController, shortPage } from '@/utils/paged-list';
 
 /** Rows a page of favourites and footprints. */
 export const COLLECTION_PAGE_SIZE = 20;
 
 /** The customer's favourite goods. */
-export class FavoriteController extends SizePagedController<FavoriteItem> {
-  protected readonly pageSize = COLLECTION_PAGE_SIZE;
-  protected readonly loaderName = '_load';
+export class FavoriteController extends PagedListController<FavoriteItem> {
+  protected readonly end = shortPage(COLLECTION_PAGE_SIZE);
 
   constructor(readonly repository: UserRepository = registry.find(UserRepository)) {
     super();
@@ -21,9 +20,8 @@ export class FavoriteController extends SizePagedController<FavoriteItem> {
 }
 
 /** The goods the customer viewed lately. */
-export class FootprintController extends SizePagedController<FootprintItem> {
-  protected readonly pageSize = COLLECTION_PAGE_SIZE;
-  protected readonly loaderName = '_load';
+export class FootprintController extends PagedListController<FootprintItem> {
+  protected readonly end = shortPage(COLLECTION_PAGE_SIZE);
 
   constructor(readonly repository: UserRepository = registry.find(UserRepository)) {
     super();

@@ -1,12 +1,11 @@
 import { registry } from '@/platform/registry';
 import type { UserPointLog } from '@/data/model/account';
 import { UserRepository } from '@/data/repositories/user-repository';
-import { SizePagedController } from '@/utils/paged-list';
+import { PagedListController, shortPage } from '@/utils/paged-list';
 
 /** The log of the customer's point changes, 10 rows a page, newest first as the server sends it. */
-export class UserPointLogController extends SizePagedController<UserPointLog> {
-  protected readonly pageSize = 10;
-  protected readonly loaderName = '_load';
+export class UserPointLogController extends PagedListController<UserPointLog> {
+  protected readonly end = shortPage(10);
 
   constructor(readonly repository: UserRepository = registry.find(UserRepository)) {
     super();

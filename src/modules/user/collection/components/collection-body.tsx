@@ -1,6 +1,6 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
 import { RefreshList } from '@/platform/refresh';
-import type { SizePagedController } from '@/utils/paged-list';
+import type { PagedListController } from '@/utils/paged-list';
 
 /** The refreshable list of a paged account screen; empty until rows arrive. */
 export function PagedBody<T>({
@@ -8,7 +8,7 @@ export function PagedBody<T>({
   renderItem,
   divider,
 }: {
-  controller: SizePagedController<T>;
+  controller: PagedListController<T>;
   renderItem: (row: T, index: number) => ReactNode;
   divider: string;
 }) {
