@@ -17,9 +17,6 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
       rules: {
         // Off by default in axe; the notice line's name once differed from its text.
         'label-content-name-mismatch': { enabled: true },
-        // The store's red and its greys are the brand's colours, fixed by its design; they are
-        // judged with the design, not mended screen by screen here.
-        'color-contrast': { enabled: false },
       },
     })
     .analyze();

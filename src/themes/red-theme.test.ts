@@ -36,8 +36,9 @@ describe('red theme', () => {
   });
 
   it('has the agreed palette under the agreed names', () => {
-    expect(Object.fromEntries([...cssVars].filter(([k]) => /^--(primary(-\d+)?|accent|background|canvas|card|divider|text|text-secondary|hint|disabled|error)$/.test(k)).map(([k, v]) => [k, norm(v)]))).toEqual({
+    expect(Object.fromEntries([...cssVars].filter(([k]) => /^--(primary(-\d+|-strong)?|accent|background|canvas|card|divider|text|text-secondary|hint|disabled|error)$/.test(k)).map(([k, v]) => [k, norm(v)]))).toEqual({
       '--primary': '#e83828',
+      '--primary-strong': '#db3526',
       '--primary-50': '#ffebee',
       '--primary-100': '#ffcdd2',
       '--primary-200': '#ef9a9a',
@@ -54,7 +55,7 @@ describe('red theme', () => {
       '--card': '#ffffff',
       '--divider': 'rgba(0,0,0,0.12)',
       '--text': 'rgba(0,0,0,0.87)',
-      '--text-secondary': 'rgba(0,0,0,0.54)',
+      '--text-secondary': 'rgba(0,0,0,0.56)',
       '--hint': 'rgba(0,0,0,0.54)',
       '--disabled': 'rgba(0,0,0,0.38)',
       '--error': '#d32f2f',

@@ -23,7 +23,8 @@ const redPalette = {
 } as const;
 
 const darkText = 'rgba(0, 0, 0, 0.87)';
-const darkTextSecondary = 'rgba(0, 0, 0, 0.54)';
+// A shade past the usual 0.54 so that secondary text keeps 4.5:1 on the grey page background too.
+const darkTextSecondary = 'rgba(0, 0, 0, 0.56)';
 const lightText = '#FFFFFF';
 const lightTextSecondary = 'rgba(255, 255, 255, 0.7)';
 
@@ -66,6 +67,8 @@ export const redTheme = {
   brightness: 'light',
 
   primary: '#E83828',
+  /** The primary red where it carries text, as the text or as the fill under white text: 4.5:1 on white. */
+  primaryStrong: '#DB3526',
   /** Text and icons on the primary colour. */
   onPrimary: '#FFFFFF',
   primarySwatch: redPalette,
@@ -165,6 +168,7 @@ const px = (n: number): string => `${n}px`;
 export function redThemeCssVariables(theme: RedTheme = redTheme): Record<string, string> {
   const vars: Record<string, string> = {
     '--primary': theme.primary,
+    '--primary-strong': theme.primaryStrong,
     '--on-primary': theme.onPrimary,
     '--primary-light': theme.primaryLight,
     '--primary-dark': theme.primaryDark,

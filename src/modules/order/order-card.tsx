@@ -58,10 +58,10 @@ interface TagColors {
 
 /** The kind tag's background, text and border colours by the order's kind text. */
 export const kindTagColors: Readonly<Record<string, TagColors>> = {
-  普通: { bColor: '#ffffff', tColor: '#e83828', rColor: '#e83828' },
-  拼团: { bColor: '#ff9a2b', tColor: '#ffffff', rColor: '#ff9a2b' },
-  秒杀: { bColor: '#e83828', tColor: '#ffffff', rColor: '#e83828' },
-  抽奖: { bColor: '#fd136c', tColor: '#ffffff', rColor: '#fd136c' },
+  普通: { bColor: '#ffffff', tColor: '#db3526', rColor: '#e83828' },
+  拼团: { bColor: '#b45e00', tColor: '#ffffff', rColor: '#b45e00' },
+  秒杀: { bColor: '#db3526', tColor: '#ffffff', rColor: '#db3526' },
+  抽奖: { bColor: '#e41161', tColor: '#ffffff', rColor: '#e41161' },
 };
 
 /** An unknown kind is drawn like a normal order. */

@@ -142,13 +142,13 @@ export function DetailBottomBar({ controller }: { controller: GoodsDetailControl
       {controller.isGroupon ? (
         <>
           <span className="gd-bar-gap" />
-          <RaisedButton color="#F37B1D" onPressed={() => addToCart(controller)}>
+          <RaisedButton color="#BD580A" onPressed={() => addToCart(controller)}>
             ￥{shortest(goods?.mktprice)}
             <br />
             单独购买
           </RaisedButton>
           <span className="gd-bar-gap" />
-          <RaisedButton color="#E54D42">
+          <RaisedButton color="#CE453B">
             ￥{shortest(goods?.price)}
             <br />
             发起拼团
@@ -158,11 +158,11 @@ export function DetailBottomBar({ controller }: { controller: GoodsDetailControl
       ) : (
         <>
           <span className="gd-bar-gap" />
-          <RaisedButton color="#F37B1D" onPressed={() => addToCart(controller)}>
+          <RaisedButton color="#BD580A" onPressed={() => addToCart(controller)}>
             加入购物车
           </RaisedButton>
           <span className="gd-bar-gap" />
-          <RaisedButton color="#E54D42" onPressed={() => buyNow(controller)}>
+          <RaisedButton color="#CE453B" onPressed={() => buyNow(controller)}>
             立即购买
           </RaisedButton>
           <span className="gd-bar-gap" />
