@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { redThemeCss } from './src/themes/red-theme-css';
+import { redThemeCss } from './src/themes/red-theme-css.ts';
 
 const backend = process.env.BACKEND_URL ?? 'http://localhost:8080';
 

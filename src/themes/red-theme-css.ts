@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { defaultFontStack, redThemeCssVariables } from './red-theme';
+import { defaultFontStack, redThemeCssVariables } from './red-theme.ts';
 
 /** Where red-theme.css takes the theme's variables; the build writes them in from the TS constants. */
 export const THEME_VARIABLES_MARK = '/* The theme variables, written in from red-theme.ts by the build. */';

@@ -1,4 +1,4 @@
-import { EnvConfig } from './env-config';
+import { EnvConfig } from './env-config.ts';
 
 /** Used when the platform has no font of its own; ends in a CJK face so Chinese never falls to a Latin-only font. */
 export const defaultFontStack =
