@@ -1,17 +1,10 @@
-import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { RefreshController } from '@/platform/refresh';
 import { Controller } from '@/platform/state';
 import type { AftersalesInfo, AftersalesList } from '@/data/model/aftersales';
 import { OrderRepository } from '@/data/repositories/order-repository';
 import { CountedPager, readLogged } from '@/utils/paged-list';
-
-/** The order whose requests are listed: the route's "id" when it is a text, else '' (all of them). */
-export function afterSalesFilter(args: unknown): string {
-  if (typeof args !== 'object' || args === null) return '';
-  const id = (args as Record<string, unknown>)['id'];
-  return typeof id === 'string' ? id : '';
-}
+import { controllerRoute } from '@/utils/route-arguments';
 
 function hasMore(reply: AftersalesList): boolean {
   return reply.page * reply.limit < reply.totalPage;
@@ -23,8 +16,8 @@ export class AfterSalesListController extends Controller {
   records: AftersalesInfo[] | undefined = undefined;
   page = 1;
   limit = 20;
-  /** The arguments of the route that built the controller, whatever route is on top later. */
-  private readonly routeArguments: unknown = navigator.arguments;
+  /** The order whose requests are listed: the "id" of the route that built the controller when it is a text, else '' (all of them). */
+  private readonly filter = controllerRoute().text('id') ?? '';
 
   constructor(readonly orderRepository: OrderRepository = registry.find(OrderRepository)) {
     super();
@@ -35,8 +28,8 @@ export class AfterSalesListController extends Controller {
   }
 
   private readonly pager = new CountedPager<AftersalesList, AftersalesInfo>(this, {
-    load: () => readLogged('_load', () => this.orderRepository.getAftersalesList(afterSalesFilter(this.routeArguments), this.page)),
-    loadMore: () => readLogged('onLoadMore', () => this.orderRepository.getAftersalesList(afterSalesFilter(this.routeArguments), this.page)),
+    load: () => readLogged('_load', () => this.orderRepository.getAftersalesList(this.filter, this.page)),
+    loadMore: () => readLogged('onLoadMore', () => this.orderRepository.getAftersalesList(this.filter, this.page)),
     getRows: () => this.records,
     setRows: (rows) => (this.records = rows),
     moreAfterFirst: hasMore,

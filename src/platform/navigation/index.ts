@@ -13,7 +13,7 @@ export type {
 } from './navigator';
 export { NavigatorHost } from './navigator-host';
 export type { NavigatorHostProps } from './navigator-host';
-export { useRoute } from './route-context';
+export { buildingRoute, useRoute } from './route-context';
 export type { RouteInfo } from './route-context';
 export { compilePattern, normalizePath } from './path';
 export { NotFoundPage } from './not-found-page';
