@@ -24,7 +24,7 @@ function TextRow({ label, value, onChange, disabled, onBlur }: { label: string; 
 }
 
 export function BankCardAddBody() {
-  const controller = useController(BankCardAddController);
+  const controller = useController(BankCardAddController, { ownRoute: true });
   useEffect(() => {
     controller.start();
   }, [controller]);

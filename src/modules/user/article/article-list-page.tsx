@@ -24,7 +24,7 @@ function _buildItem(index: number, count: number, item: ArticleDetail) {
 /** The article titles of one category, 10 a page. */
 export function ArticleListPage() {
   const route = useRouteArgs();
-  const controller = useController(ArticleListController);
+  const controller = useController(ArticleListController, { ownRoute: true });
   const refresh = controller.refreshController;
   useEffect(() => () => refresh.dispose(), [refresh]);
   const articles = controller.list ?? [];

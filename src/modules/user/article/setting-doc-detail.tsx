@@ -15,7 +15,7 @@ const NO_DATA = '<p>暂无数据</p>';
 /** A document or article as (sanitised) rich text under the route's title. */
 export function SettingDocDetail() {
   const route = useRouteArgs();
-  const controller = useController(SettingDocDetailController);
+  const controller = useController(SettingDocDetailController, { ownRoute: true });
   const article = controller.article;
   const body = article?.contentBody;
   // An empty body is shown as empty; only a missing one gets the fallback.
