@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { buildingRoute, useRoute } from '@/platform/navigation';
 
 /**
@@ -110,5 +111,6 @@ export function controllerRoute(): RouteArgs {
 
 /** The route of the page (or dialog) this component is drawn in. */
 export function useRouteArgs(): RouteArgs {
-  return new RouteArgs(useRoute());
+  const route = useRoute();
+  return useMemo(() => new RouteArgs(route), [route]);
 }

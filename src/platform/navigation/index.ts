@@ -13,8 +13,9 @@ export type {
 } from './navigator';
 export { NavigatorHost } from './navigator-host';
 export type { NavigatorHostProps } from './navigator-host';
-export { buildingRoute, useRoute } from './route-context';
+export { useRoute } from './route-context';
 export type { RouteInfo } from './route-context';
 export { compilePattern, normalizePath } from './path';
 export { NotFoundPage } from './not-found-page';
 export { reloadable, retryableLazy } from './retryable-lazy';
+export { buildingRoute } from './route-context';
