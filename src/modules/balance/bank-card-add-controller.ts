@@ -7,9 +7,9 @@ import type { AreaInfo } from '@/data/model/region';
 import { BankInfo } from '@/data/model/wallet';
 import { errorText } from '@/data/remote/app-exception';
 import { BalanceRepository } from '@/data/repositories/balance-repository';
-import { isRecord } from './bank-card-controller';
 import { notifyDone, notifyFailed } from '@/widgets/notices';
 import { pickRegion, type RegionOption } from '@/widgets/wallet/pickers';
+import { controllerRoute } from '@/utils/route-arguments';
 
 /** The region tree of the branch-address picker. */
 export type RegionSource = () => Promise<AreaInfo[]>;
@@ -35,6 +35,7 @@ export class BankCardAddController extends Controller {
    */
   loadState: 'new' | 'loading' | 'loaded' | 'failed' = 'new';
   private editId: number | undefined;
+  private readonly route = controllerRoute();
   private started = false;
   private saving = false;
 
@@ -45,16 +46,15 @@ export class BankCardAddController extends Controller {
     super();
   }
 
-  /** When the page is first shown: loads the card named by the route's arguments, if any. */
-  start(args: unknown): void {
+  /** When the page is first shown: loads the card named by the integer "id" of the route that built the controller, if any. */
+  start(): void {
     if (this.started) return;
     this.started = true;
-    void this._load(args);
+    void this._load(this.route.integer('id'));
   }
 
-  async _load(args: unknown): Promise<void> {
-    const id = args instanceof Map ? (args as Map<unknown, unknown>).get('id') : isRecord(args) ? args.id : undefined;
-    if (typeof id !== 'number' || !Number.isInteger(id)) return;
+  async _load(id: number | undefined): Promise<void> {
+    if (id === undefined) return;
     this.editId = id;
     this.loadState = 'loading';
     this.update();
@@ -74,7 +74,7 @@ export class BankCardAddController extends Controller {
 
   /** "重试" after the card to edit could not be read. */
   retry(): Promise<void> {
-    return this._load({ id: this.editId });
+    return this._load(this.editId);
   }
 
   get canSave(): boolean {

@@ -1,7 +1,6 @@
 import { mdiMapMarker } from '@mdi/js';
 import { Switch } from 'antd-mobile';
 import { useEffect } from 'react';
-import { useRoute } from '@/platform/navigation';
 import { useController } from '@/platform/state';
 import { Icon } from '@/widgets/icon';
 import { BankCardAddController } from './bank-card-add-controller';
@@ -25,11 +24,10 @@ function TextRow({ label, value, onChange, disabled, onBlur }: { label: string; 
 }
 
 export function BankCardAddBody() {
-  const controller = useController(BankCardAddController);
-  const route = useRoute();
+  const controller = useController(BankCardAddController, { ownRoute: true });
   useEffect(() => {
-    controller.start(route.arguments);
-  }, [controller, route.arguments]);
+    controller.start();
+  }, [controller]);
   if (controller.loadState === 'failed') {
     return (
       <div className="bl-form bl-failed" role="alert">

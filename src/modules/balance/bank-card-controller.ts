@@ -4,6 +4,7 @@ import { Controller } from '@/platform/state';
 import type { BankInfo } from '@/data/model/wallet';
 import { BalanceRepository } from '@/data/repositories/balance-repository';
 import { Pager, shortPage } from '@/utils/paged-list';
+import { controllerRoute } from '@/utils/route-arguments';
 
 const PAGE_SIZE = 20;
 
@@ -11,17 +12,12 @@ const PAGE_SIZE = 20;
 export class BankCardController extends Controller {
   readonly refreshController = new RefreshController();
   bankCardList: BankInfo[] | null = null;
-  picker = false;
+  /** {"picker": true} on the route that built the controller turns the picking mode on. */
+  picker = controllerRoute().flag('picker') ?? false;
   page = 1;
 
   constructor(readonly balanceRepository: BalanceRepository = registry.find(BalanceRepository)) {
     super();
-  }
-
-  /** The route's arguments: {"picker": true} turns the picking mode on; anything else leaves it off. */
-  readArguments(args: unknown): void {
-    const value = args instanceof Map ? (args as Map<unknown, unknown>).get('picker') : isRecord(args) ? args.picker : undefined;
-    if (typeof value === 'boolean') this.picker = value;
   }
 
   private readonly pager = new Pager<BankInfo[], BankInfo>(this, {
@@ -34,8 +30,4 @@ export class BankCardController extends Controller {
   readonly onRefresh = (): Promise<void> => this.pager.refresh();
 
   readonly onLoadMore = (): Promise<void> => this.pager.loadMore();
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Map);
 }

@@ -1,7 +1,7 @@
 import { mdiChevronRight, mdiDeleteOutline } from '@mdi/js';
 import { useEffect } from 'react';
 import { NetworkImage } from '@/platform/image';
-import { navigator, useRoute } from '@/platform/navigation';
+import { navigator } from '@/platform/navigation';
 import { RefreshList } from '@/platform/refresh';
 import { registry } from '@/platform/registry';
 import { useController } from '@/platform/state';
@@ -78,11 +78,7 @@ export function BankListItemWidget({ bankInfo, picker, onRefresh }: BankListItem
 }
 
 export function BankCardBody() {
-  const controller = useController(BankCardController);
-  const route = useRoute();
-  useEffect(() => {
-    controller.readArguments(route.arguments);
-  }, [controller, route.arguments]);
+  const controller = useController(BankCardController, { ownRoute: true });
   useEffect(() => () => controller.refreshController.dispose(), [controller]);
   const _buildItem = (card: BankInfo, index: number) => (
     <BankListItemWidget key={card.id ?? `i${index}`} picker={controller.picker} bankInfo={card} onRefresh={controller.onRefresh} />

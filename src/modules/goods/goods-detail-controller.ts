@@ -1,37 +1,17 @@
 import { Controller, Rx } from '@/platform/state';
-import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { log } from '@/platform/log';
 import { errorText } from '@/data/remote/app-exception';
 import type { Goods } from '@/data/model/goods';
 import { GoodsRepository } from '@/data/repositories/goods-repository';
 import type { SWR } from '@/data/repositories/swr';
+import { controllerRoute, type RouteArgs } from '@/utils/route-arguments';
 
 /** The goods type codes that go with add-to-cart and the order placement. */
 export const GoodsType = { normal: 1, groupon: 3, seckill: 4 } as const;
 
 /** A recommendation section that redraws on its own. */
 export type DetailSection = 'shop' | 'other';
-
-/** The value under `key` of a route's arguments, given as a plain object or a map. */
-export function argumentOf(args: unknown, key: string): unknown {
-  if (args instanceof Map) return (args as Map<unknown, unknown>).get(key);
-  if (typeof args === 'object' && args !== null) return (args as Record<string, unknown>)[key];
-  return undefined;
-}
-
-/** A path id as an integer; anything else throws, so nothing is read for it. */
-export function parseGoodsId(text: string | undefined): number {
-  if (text === undefined || !/^[+-]?\d+$/.test(text)) throw new Error(`FormatException: "${text ?? ''}" is not an integer`);
-  const id = Number(text);
-  if (!Number.isSafeInteger(id)) throw new Error(`FormatException: "${text}" is out of range`);
-  return id;
-}
-
-interface RouteSnapshot {
-  readonly params: Readonly<Record<string, string>>;
-  readonly arguments: unknown;
-}
 
 /**
  * One goods on screen: the record (cached copy first, then the network's), the two
@@ -45,25 +25,24 @@ export class GoodsDetailController extends Controller {
   readonly repository: GoodsRepository;
 
   /*
-   * The route this controller serves, taken when it is built (its page is then on top). Pages
-   * below the top stay mounted, and a late answer may redraw one of them while another detail is
-   * on top: it must still show its own kind of goods, not that of the page above.
+   * The route that built this controller. Pages below the top stay mounted, and a late answer may
+   * redraw one of them while another detail is on top: it must still show its own kind of goods,
+   * not that of the page above.
    */
-  private readonly route: RouteSnapshot;
+  private readonly route: RouteArgs = controllerRoute();
   private readonly sections: Record<DetailSection, Rx<null>> = { shop: new Rx(null), other: new Rx(null) };
 
   constructor(repository: GoodsRepository = registry.find(GoodsRepository)) {
     super();
     this.repository = repository;
-    this.route = { params: navigator.parameters, arguments: navigator.arguments };
   }
 
   get isGroupon(): boolean {
-    return argumentOf(this.route.arguments, 'type') === 'groupon';
+    return this.route.text('type') === 'groupon';
   }
 
   get isSeckill(): boolean {
-    return argumentOf(this.route.arguments, 'type') === 'seckill';
+    return this.route.text('type') === 'seckill';
   }
 
   get isNormal(): boolean {
@@ -112,9 +91,9 @@ export class GoodsDetailController extends Controller {
 
   async _loadDetail(): Promise<SWR<Goods> | null> {
     try {
-      const id = parseGoodsId(this.route.params['id']);
-      const groupId = argumentOf(this.route.arguments, 'groupId');
-      if (typeof groupId === 'number' && Number.isInteger(groupId)) {
+      const id = this.route.pathInteger('id');
+      const groupId = this.route.integer('groupId');
+      if (groupId !== undefined) {
         return await this.repository.getPromotionGoodsDetail(groupId, id);
       }
       return await this.repository.getGoodsDetail(id);
@@ -164,7 +143,7 @@ export class GoodsDetailController extends Controller {
       this.sections[id].refresh();
     };
     try {
-      const goodsId = parseGoodsId(this.route.params['id']);
+      const goodsId = this.route.pathInteger('id');
       const answer = await this.repository.getGoodsRecommendList(goodsId, { withData });
       if (!answer.data) return;
       show(answer.data);

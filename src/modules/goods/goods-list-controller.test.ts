@@ -3,12 +3,13 @@ import { captureLog } from '@/platform/log';
 import type { GoodsList } from '@/data/model/goods';
 import { GoodsListController, digitsOnly } from './goods-list-controller';
 import { FakeGoodsRepository, goodsPage, names } from '@/testing/goods-list';
+import { routeArgs } from '@/utils/route-arguments';
 
 let repo: FakeGoodsRepository;
 let logged: ReturnType<typeof captureLog>;
 
 function controllerFor(id = '12'): GoodsListController {
-  return new GoodsListController(repo.asRepository(), { id });
+  return new GoodsListController(repo.asRepository(), routeArgs(undefined, { id }));
 }
 
 /** A refresh as the list starts it: the header spins, then the controller reports. */

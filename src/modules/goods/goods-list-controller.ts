@@ -1,12 +1,12 @@
 import { jsonObject, stringifyJson, type JsonValue } from '@/platform/json';
 import { log } from '@/platform/log';
-import { navigator } from '@/platform/navigation';
 import { RefreshController } from '@/platform/refresh';
 import { Controller } from '@/platform/state';
 import type { GoodsList } from '@/data/model/goods';
 import { errorText } from '@/data/remote/app-exception';
 import type { GoodsRepository } from '@/data/repositories/goods-repository';
 import type { SWR } from '@/data/repositories/swr';
+import { controllerRoute, type RouteArgs } from '@/utils/route-arguments';
 
 /** The text of one input, kept by the controller so that it survives the menu closing. */
 export class TextFieldHolder {
@@ -21,15 +21,6 @@ export class TextFieldHolder {
 
 /** The four menus that choose one of two values. */
 export type ChoiceField = 'sort' | 'priceSort' | 'buyCountSort' | 'display';
-
-/** A path id as an integer; anything else fails the read (nothing is asked). */
-export function parseCategoryId(text: string | undefined): number {
-  const trimmed = text?.trim() ?? '';
-  if (!/^[+-]?\d+$/.test(trimmed)) throw new Error('FormatException: "id" is not an integer');
-  const id = Number(trimmed);
-  if (!Number.isSafeInteger(id)) throw new Error('FormatException: "id" is out of range');
-  return id;
-}
 
 /** Only digits reach the price fields. */
 export function digitsOnly(text: string): string {
@@ -54,8 +45,6 @@ export class GoodsListController extends Controller {
   /** The next page to ask for. */
   page = 1;
 
-  /** The route's path parameters, taken when the page first asks for the controller. */
-  private readonly params: Readonly<Record<string, string>>;
   /**
    * Counts refreshes, so that the answer of a request that a newer refresh has overtaken (two
    * menu taps in a row) never replaces what the newer one shows.
@@ -64,10 +53,10 @@ export class GoodsListController extends Controller {
 
   constructor(
     readonly repository: GoodsRepository,
-    params: Readonly<Record<string, string>> = navigator.parameters,
+    /** The route that built the controller: its path "id" is the category. */
+    private readonly route: RouteArgs = controllerRoute(),
   ) {
     super();
-    this.params = params;
   }
 
   override onClose(): void {
@@ -232,7 +221,7 @@ export class GoodsListController extends Controller {
   /** One page with the current order and filter; null on any failure (logged under `loader`). */
   private async read(loader: string, page: number): Promise<SWR<GoodsList> | null> {
     try {
-      const catId = parseCategoryId(this.params['id']);
+      const catId = this.route.pathInteger('id');
       return await this.repository.getGoodsPageList(catId, page, { order: this.orderText(), where: this.whereText(catId) });
     } catch (e) {
       log.debug(`${loader}${errorText(e)}`);

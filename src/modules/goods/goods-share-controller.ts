@@ -1,11 +1,11 @@
 import { jsonObject } from '@/platform/json';
 import { log } from '@/platform/log';
-import { navigator } from '@/platform/navigation';
 import { Controller } from '@/platform/state';
 import { LocalLoginModelRepository } from '@/data/local/local-login-model-repository';
 import type { MyInvition } from '@/data/model/partner';
 import { errorText } from '@/data/remote/app-exception';
 import type { PartnerRepository } from '@/data/repositories/partner-repository';
+import { controllerRoute, integerOfText, type RouteArgs } from '@/utils/route-arguments';
 
 /** The page code of a goods poster in the share request. */
 export const GOODS_SHARE_PAGE = 2;
@@ -21,30 +21,18 @@ export function repairPosterUrl(url: string): string {
   return url;
 }
 
-/** The goods id of the route's argument map: only a text of decimal digits counts. */
-export function shareGoodsId(args: unknown): number | null {
-  if (args === null || typeof args !== 'object') return null;
-  const id: unknown = (args as Record<string, unknown>)['id'];
-  if (typeof id !== 'string' || !/^\d+$/.test(id.trim())) return null;
-  const n = Number(id.trim());
-  return Number.isSafeInteger(n) ? n : null;
-}
-
 /** The share poster of one goods for the signed-in customer. */
 export class GoodsShareController extends Controller {
   /** The poster's address; null until the share request answers one. */
   url: string | null = null;
   invitation: MyInvition | null = null;
 
-  private readonly args: unknown;
-
-  /** `args`: the route's argument map, taken when the page first asks for the controller. */
   constructor(
     readonly repository: PartnerRepository,
-    args: unknown = navigator.arguments,
+    /** The route that built the controller: its "id" is the goods, as a text of digits. */
+    private readonly route: RouteArgs = controllerRoute(),
   ) {
     super();
-    this.args = args;
   }
 
   override onReady(): void {
@@ -64,8 +52,8 @@ export class GoodsShareController extends Controller {
 
   async onGetUserShare(): Promise<void> {
     try {
-      const goodsId = shareGoodsId(this.args);
-      if (goodsId === null) return;
+      const goodsId = integerOfText(this.route.text('id')?.trim());
+      if (goodsId === undefined || goodsId < 0) return;
       const store = this.invitation?.code ?? 0;
       const answer = await this.repository.getUserShare(goodsId, GOODS_SHARE_PAGE, jsonObject([['store', store]]));
       if (answer === null) return;

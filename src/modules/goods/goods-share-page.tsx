@@ -7,7 +7,7 @@ import './goods-list-page.css';
 
 /** The share poster of a goods, once the backend has made it. */
 export function GoodsSharePage() {
-  const controller = useController(GoodsShareController);
+  const controller = useController(GoodsShareController, { ownRoute: true });
   return (
     <div className="goods-share-page">
       <AppBar title="分享" back={false} className="goods-list-bar" titleClassName="goods-list-title" />

@@ -1,5 +1,4 @@
 import { Controller } from '@/platform/state';
-import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { RefreshController } from '@/platform/refresh';
 import { log } from '@/platform/log';
@@ -7,14 +6,8 @@ import { errorText } from '@/data/remote/app-exception';
 import type { HomePageConfig } from '@/data/model/home/page-config';
 import { CommonRepository } from '@/data/repositories/common-repository';
 import type { SWR } from '@/data/repositories/swr';
+import { controllerRoute } from '@/utils/route-arguments';
 import { MarqueeController } from '@/widgets/vertical-marquee';
-
-/** True when the route's arguments hold a value under "offAll" (a plain object or a map). */
-export function holdsOffAll(args: unknown): boolean {
-  if (args instanceof Map) return args.get('offAll') != null;
-  if (typeof args === 'object' && args !== null) return (args as Record<string, unknown>)['offAll'] != null;
-  return false;
-}
 
 /** The home page: the server's page configuration, read through the cache. */
 export class HomeController extends Controller {
@@ -25,6 +18,8 @@ export class HomeController extends Controller {
   /** What is on screen; undefined until a read succeeded, and kept when a later one fails. */
   pageConfig: HomePageConfig | undefined = undefined;
   readonly repository: CommonRepository = registry.find(CommonRepository);
+  /** The route that built the controller: opened with any value under "offAll", it keeps the stored configuration. */
+  private readonly route = controllerRoute();
 
   /** Further notice blocks each report their own line, so a tap never reads another block's position. */
   private readonly marquees = new Map<number, MarqueeController>();
@@ -63,7 +58,7 @@ export class HomeController extends Controller {
     if (revalidation) {
       // Opened with "offAll", the stored configuration stays; the request still gets a handler,
       // so its failure is logged rather than left unhandled.
-      const keepStored = holdsOffAll(navigator.arguments);
+      const keepStored = this.route.has('offAll');
       revalidation.then(
         (fresh) => {
           if (!keepStored) this.show(fresh);

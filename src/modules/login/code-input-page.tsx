@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { PasscodeInput } from 'antd-mobile';
-import { useRoute } from '@/platform/navigation';
 import { useController } from '@/platform/state';
+import { useRouteArgs } from '@/utils/route-arguments';
 import { RoundedButton } from '@/widgets/rounded-button';
 import { FlatAppBar } from '@/widgets/account/flat-app-bar';
 import { useCountdown } from '@/widgets/account/use-countdown';
@@ -11,17 +11,11 @@ import '@/widgets/account/login.css';
 const CODE_LENGTH = 6;
 const digitsOnly = /^[0-9]*$/;
 
-function mobileOf(args: unknown): string {
-  if (typeof args !== 'object' || args === null) return '';
-  const mobile = (args as Record<string, unknown>).mobile;
-  return typeof mobile === 'string' ? mobile : '';
-}
-
 /** Where the six-digit SMS code is typed; the sixth digit signs in at once. */
 export function CodeInputPage() {
   const controller = useController(LoginController);
-  const route = useRoute();
-  const [mobile] = useState(() => mobileOf(route.arguments));
+  const route = useRouteArgs();
+  const [mobile] = useState(() => route.text('mobile') ?? '');
   const [code, setCode] = useState('');
   const { left, start } = useCountdown(true);
   const [asking, setAsking] = useState(false);

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { mdiArrowLeft, mdiFullscreen, mdiFullscreenExit, mdiPause, mdiPlay, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
-import { navigator, useRoute } from '@/platform/navigation';
+import { navigator } from '@/platform/navigation';
 import { log } from '@/platform/log';
 import { Icon } from '@/widgets/icon';
-import { argumentText, formatMediaLength, formatMediaTime, swipeOf, videoSource } from './video-source';
+import { useRouteArgs } from '@/utils/route-arguments';
+import { formatMediaLength, formatMediaTime, swipeOf, videoSource } from './video-source';
 import './video-player-page.css';
 
 /**
@@ -46,8 +47,8 @@ function canAskFullscreen(): boolean {
 
 /** One network video on a black screen with its controls; a downward swipe or the arrow closes it. */
 export function VideoPlayerPage() {
-  const route = useRoute();
-  const [url] = useState(() => videoSource(argumentText(route.arguments, 'dataSource')));
+  const route = useRouteArgs();
+  const [url] = useState(() => videoSource(route.text('dataSource') ?? ''));
   const videoRef = useRef<HTMLVideoElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
   const disposed = useRef(false);

@@ -3,12 +3,6 @@ export function videoSource(url: string): string {
   return url.startsWith('http://') ? `https://${url.slice('http://'.length)}` : url;
 }
 
-/** The text under `key` of a route's argument map (a plain object or a Map); '' when there is none. */
-export function argumentText(args: unknown, key: string): string {
-  const value = args instanceof Map ? (args as Map<unknown, unknown>).get(key) : typeof args === 'object' && args !== null ? (args as Record<string, unknown>)[key] : undefined;
-  return typeof value === 'string' ? value : '';
-}
-
 /** A swipe of at least this many px, measured when the finger lifts, counts. */
 export const SWIPE_DISTANCE = 50;
 

@@ -1,25 +1,20 @@
 import { Controller } from '@/platform/state';
-import { navigator } from '@/platform/navigation';
 import { log } from '@/platform/log';
 import { errorText } from '@/data/remote/app-exception';
 import type { Notice } from '@/data/model/notice';
 import type { CommonRepository } from '@/data/repositories/common-repository';
 import type { SWR } from '@/data/repositories/swr';
-
-/** A path id as an integer; anything else is refused (so nothing is read). */
-export function parseNoticeId(text: string | undefined): number {
-  if (text === undefined || !/^[+-]?\d+$/.test(text.trim())) throw new Error(`FormatException: "id" is not an integer`);
-  const id = Number(text.trim());
-  if (!Number.isSafeInteger(id)) throw new Error(`FormatException: "id" is out of range`);
-  return id;
-}
+import { controllerRoute, type RouteArgs } from '@/utils/route-arguments';
 
 /** One notice of the store, read through the cache. */
 export class NoticeDetailController extends Controller {
   /** On screen; undefined until a read gave a notice. */
   notice: Notice | undefined = undefined;
 
-  constructor(readonly repository: CommonRepository) {
+  constructor(
+    readonly repository: CommonRepository,
+    private readonly route: RouteArgs = controllerRoute(),
+  ) {
     super();
   }
 
@@ -47,7 +42,7 @@ export class NoticeDetailController extends Controller {
   /** The cached read for the route's id; undefined on any failure, a path id that is no integer included. */
   async _loadDetail(): Promise<SWR<Notice> | undefined> {
     try {
-      const id = parseNoticeId(navigator.parameters['id']);
+      const id = this.route.pathInteger('id');
       return await this.repository.getNotice(id);
     } catch (e) {
       log.debug(`_loadDetail${errorText(e)}`);

@@ -10,7 +10,7 @@ const NO_DATA = '<p>暂无数据</p>';
 
 /** A notice: its title in the bar, its body as (sanitised) rich text. */
 export function NoticeDetailPage() {
-  const controller = useController(NoticeDetailController);
+  const controller = useController(NoticeDetailController, { ownRoute: true });
   const notice = controller.notice;
   const body = notice?.contentBody;
   const html = useMemo(() => (body ? sanitizeHtml(body, appConfig.webHost) : NO_DATA), [body]);

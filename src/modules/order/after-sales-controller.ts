@@ -10,7 +10,7 @@ import { OrderRepository } from '@/data/repositories/order-repository';
 import { Routes } from '@/routes/routes';
 import { pickImage, picker, type PickedImage } from '@/utils/pick-image';
 import { notifyTop } from './order-notices';
-import { textId } from './order-detail-args';
+import { controllerRoute } from '@/utils/route-arguments';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -47,8 +47,8 @@ export class AfterSalesController extends Controller {
   remark = '';
   images: string[] = [];
   type = '1';
-  /** The arguments of the route that built the controller, whatever route is on top later. */
-  private readonly routeArguments: unknown = navigator.arguments;
+  /** The route that built the controller, whatever route is on top later: its "id" is a text. */
+  private readonly route = controllerRoute();
   /** Bumped for a line whose stepper refused a number, so the stepper shows the kept quantity again. */
   readonly stepperResets = new Map<OrderGoodsItem, number>();
 
@@ -62,7 +62,7 @@ export class AfterSalesController extends Controller {
 
   async _load(): Promise<void> {
     try {
-      const id = textId(this.routeArguments);
+      const id = this.route.text('id', 'throws');
       this.order = await this.orderRepository.getOrderDetail(id ?? '');
       if (this.order === null) throw new Error('no order');
       for (const line of this.order.items ?? []) line.reshipNums = line.nums;

@@ -1,17 +1,16 @@
 import { log } from '@/platform/log';
-import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { Controller } from '@/platform/state';
 import { errorText } from '@/data/remote/app-exception';
 import type { AftersalesInfo } from '@/data/model/aftersales';
 import { OrderRepository } from '@/data/repositories/order-repository';
-import { textId } from './order-detail-args';
+import { controllerRoute } from '@/utils/route-arguments';
 
 /** One after-sales request, shown only. */
 export class AfterSalesDetailController extends Controller {
   info: AftersalesInfo | null = null;
-  /** The arguments of the route that built the controller, whatever route is on top later. */
-  private readonly routeArguments: unknown = navigator.arguments;
+  /** The route that built the controller, whatever route is on top later: its "id" is a text. */
+  private readonly route = controllerRoute();
 
   constructor(readonly orderRepository: OrderRepository = registry.find(OrderRepository)) {
     super();
@@ -23,7 +22,7 @@ export class AfterSalesDetailController extends Controller {
 
   async _load(): Promise<void> {
     try {
-      const id = textId(this.routeArguments);
+      const id = this.route.text('id', 'throws');
       if (id === undefined) return;
       this.info = await this.orderRepository.getAftersalesinfo(id);
       this.update();

@@ -1,17 +1,10 @@
-import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { RefreshController } from '@/platform/refresh';
 import { Controller } from '@/platform/state';
 import type { AftersalesInfo, AftersalesList } from '@/data/model/aftersales';
 import { OrderRepository } from '@/data/repositories/order-repository';
 import { byTotal, Pager } from '@/utils/paged-list';
-
-/** The order whose requests are listed: the route's "id" when it is a text, else '' (all of them). */
-export function afterSalesFilter(args: unknown): string {
-  if (typeof args !== 'object' || args === null) return '';
-  const id = (args as Record<string, unknown>)['id'];
-  return typeof id === 'string' ? id : '';
-}
+import { controllerRoute } from '@/utils/route-arguments';
 
 /** The customer's after-sales requests, 20 to a page. */
 export class AfterSalesListController extends Controller {
@@ -19,8 +12,8 @@ export class AfterSalesListController extends Controller {
   records: AftersalesInfo[] | undefined = undefined;
   page = 1;
   limit = 20;
-  /** The arguments of the route that built the controller, whatever route is on top later. */
-  private readonly routeArguments: unknown = navigator.arguments;
+  /** The order whose requests are listed: the "id" of the route that built the controller when it is a text, else '' (all of them). */
+  private readonly filter = controllerRoute().text('id') ?? '';
 
   constructor(readonly orderRepository: OrderRepository = registry.find(OrderRepository)) {
     super();
@@ -32,7 +25,7 @@ export class AfterSalesListController extends Controller {
 
   private readonly pager = new Pager<AftersalesList, AftersalesInfo>(this, {
     end: byTotal((answer) => answer.totalPage),
-    read: (page) => this.orderRepository.getAftersalesList(afterSalesFilter(this.routeArguments), page),
+    read: (page) => this.orderRepository.getAftersalesList(this.filter, page),
     moreLoader: 'onLoadMore',
     getRows: () => this.records,
     setRows: (rows) => (this.records = rows),

@@ -5,13 +5,13 @@ import { errorText } from '@/data/remote/app-exception';
 import { Routes } from '@/routes/routes';
 import { Icon } from '@/widgets/icon';
 import { AppBar } from '@/widgets/app-bar';
-import { textId } from './order-detail-args';
+import { useRouteArgs, type RouteArgs } from '@/utils/route-arguments';
 import './after-sales.css';
 
-function openRequest(): void {
+function openRequest(route: RouteArgs): void {
   let id: string | undefined;
   try {
-    id = textId(navigator.arguments);
+    id = route.text('id', 'throws');
   } catch (error) {
     log.debug(`openRequest${errorText(error)}`);
     return;
@@ -21,6 +21,7 @@ function openRequest(): void {
 
 /** The confirmation that a refund request was filed. */
 export function AfterSalesResultPage() {
+  const route = useRouteArgs();
   return (
     <div className="as-page asr-page">
       <AppBar title="申请结果" className="od-app-bar" titleClassName="od-app-title" />
@@ -32,7 +33,7 @@ export function AfterSalesResultPage() {
           <button type="button" className="asr-button asr-home" onClick={() => void navigator.toNamed(Routes.home)}>
             返回首页
           </button>
-          <button type="button" className="asr-button asr-view" onClick={openRequest}>
+          <button type="button" className="asr-button asr-view" onClick={() => openRequest(route)}>
             查看售后
           </button>
         </div>

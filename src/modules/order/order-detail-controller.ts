@@ -1,5 +1,4 @@
 import { log } from '@/platform/log';
-import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { Controller } from '@/platform/state';
 import { errorText } from '@/data/remote/app-exception';
@@ -7,7 +6,7 @@ import type { ResponseMsg } from '@/data/model/command-result';
 import type { OrderInfo } from '@/data/model/order';
 import { OrderRepository } from '@/data/repositories/order-repository';
 import { Toast } from '@/utils/toast';
-import { textId } from './order-detail-args';
+import { controllerRoute, type RouteArgs } from '@/utils/route-arguments';
 
 interface CommandTexts {
   failed: string;
@@ -18,15 +17,12 @@ interface CommandTexts {
 export class OrderDetailController extends Controller {
   order: OrderInfo | null = null;
 
-  /** The arguments of the route that built the controller, whatever route is on top later. */
-  private readonly routeArguments: unknown;
-
   constructor(
     readonly orderRepository: OrderRepository = registry.find(OrderRepository),
-    routeArguments: unknown = navigator.arguments,
+    /** The route that built the controller, whatever route is on top later: its "id" is a text. */
+    private readonly route: RouteArgs = controllerRoute(),
   ) {
     super();
-    this.routeArguments = routeArguments;
   }
 
   override onReady(): void {
@@ -36,7 +32,7 @@ export class OrderDetailController extends Controller {
   /** Loads the order of the route's id; the request goes out also without an id. */
   async _load(): Promise<void> {
     try {
-      const id = textId(this.routeArguments);
+      const id = this.route.text('id', 'throws');
       this.order = await this.orderRepository.getOrderDetail(id ?? '');
       this.update();
     } catch (error) {
@@ -55,7 +51,7 @@ export class OrderDetailController extends Controller {
   private async command(send: (id: string) => Promise<ResponseMsg | null>, texts: CommandTexts): Promise<void> {
     let id: string | undefined;
     try {
-      id = textId(this.routeArguments);
+      id = this.route.text('id', 'throws');
     } catch (error) {
       log.debug(`command${errorText(error)}`);
       return;

@@ -1,8 +1,9 @@
 import { useState, type TouchEvent } from 'react';
 import { mdiChevronLeft, mdiMagnify, mdiMessageProcessingOutline } from '@mdi/js';
-import { navigator, useRoute } from '@/platform/navigation';
+import { navigator } from '@/platform/navigation';
 import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
+import { useRouteArgs, type RouteArgs } from '@/utils/route-arguments';
 import { Icon } from '@/widgets/icon';
 import { KeepAliveWrapper } from '@/widgets/keep-alive-wrapper';
 import { OrderCard } from './order-card';
@@ -10,10 +11,9 @@ import { ORDER_KINDS, ORDER_STATUS_TABS, OrderListController, replaceOrderListCo
 import './order-list.css';
 
 /** The tab to open on: the route's {status} when it names a tab, else the first tab. */
-function initialTab(args: unknown): number | undefined {
-  if (typeof args !== 'object' || args === null) return undefined;
-  const status = (args as Record<string, unknown>)['status'];
-  return typeof status === 'number' && Number.isInteger(status) && status >= 0 && status < ORDER_STATUS_TABS.length ? status : undefined;
+function initialTab(route: RouteArgs): number | undefined {
+  const status = route.integer('status');
+  return status !== undefined && status >= 0 && status < ORDER_STATUS_TABS.length ? status : undefined;
 }
 
 function HeaderBar() {
@@ -81,9 +81,9 @@ const SWIPE_DISTANCE = 60;
 
 /** My orders: five status tabs, each a list of its own status. */
 export function OrderListPage() {
-  const route = useRoute();
+  const route = useRouteArgs();
   const [tab, setTab] = useState(() => {
-    const start = initialTab(route.arguments);
+    const start = initialTab(route);
     if (start === undefined) return 0;
     replaceOrderListController(start);
     return start;

@@ -14,13 +14,12 @@ import type { OrderInfo } from '@/data/model/order';
 import { CartRepository } from '@/data/repositories/cart-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { Routes } from '@/routes/routes';
+import { controllerRoute, type RouteArgs } from '@/utils/route-arguments';
 
 /** The two ways the checkout is opened: with the cart's settlement sheet, or with one new cart line. */
 export type OrderPlaceSource =
   | { kind: 'cart'; sheet: JsonObject }
   | { kind: 'line'; cartId: number; type: number | undefined; orderType: number | undefined; groupId: number | undefined };
-
-const intOrUndefined = (v: unknown): number | undefined => (typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined);
 
 function isTextKeyedMap(v: unknown): v is JsonObject {
   if (!(v instanceof Map)) return false;
@@ -29,13 +28,12 @@ function isTextKeyedMap(v: unknown): v is JsonObject {
 }
 
 /** Reads the route arguments; the cart form wins when both are there; anything else is no source. */
-export function readOrderPlaceSource(args: unknown): OrderPlaceSource | null {
-  if (typeof args !== 'object' || args === null) return null;
-  const a = args as Record<string, unknown>;
-  if (isTextKeyedMap(a['cartInfo'])) return { kind: 'cart', sheet: a['cartInfo'] };
-  const cartId = intOrUndefined(a['cartId']);
+export function readOrderPlaceSource(route: RouteArgs): OrderPlaceSource | null {
+  const sheet = route.value('cartInfo');
+  if (isTextKeyedMap(sheet)) return { kind: 'cart', sheet };
+  const cartId = route.integer('cartId');
   if (cartId === undefined) return null;
-  return { kind: 'line', cartId, type: intOrUndefined(a['type']), orderType: intOrUndefined(a['orderType']), groupId: intOrUndefined(a['groupId']) };
+  return { kind: 'line', cartId, type: route.integer('type'), orderType: route.integer('orderType'), groupId: route.integer('groupId') };
 }
 
 /** An amount of the settlement sheet; an unreadable or missing one counts as 0. */
@@ -78,19 +76,20 @@ export class OrderPlaceController extends Controller {
   usePoints = false;
   readonly cartRepository: CartRepository;
   readonly userRepository: UserRepository;
-  private readonly routeArguments: unknown;
+  /** The route that built the controller: the cart's sheet, or one new cart line. */
+  private readonly route: RouteArgs;
   /** Only the answer to the latest points request is kept: an older one was for an older total. */
   private pointRequest = 0;
 
   constructor(
     cartRepository: CartRepository = registry.find(CartRepository),
     userRepository: UserRepository = registry.find(UserRepository),
-    routeArguments: unknown = navigator.arguments,
+    route: RouteArgs = controllerRoute(),
   ) {
     super();
     this.cartRepository = cartRepository;
     this.userRepository = userRepository;
-    this.routeArguments = routeArguments;
+    this.route = route;
   }
 
   override onReady(): void {
@@ -130,7 +129,7 @@ export class OrderPlaceController extends Controller {
 
   /** The list's refresh handler: the first refresh and every pull-down read the sheet again. */
   readonly onRefresh = async (): Promise<void> => {
-    const source = readOrderPlaceSource(this.routeArguments);
+    const source = readOrderPlaceSource(this.route);
     let cart: CartInfo | null = null;
     if (source?.kind === 'cart') {
       cart = await this._loadCartSheet(source.sheet);
@@ -149,7 +148,7 @@ export class OrderPlaceController extends Controller {
 
   async _loadCartInfo(cartId: number): Promise<CartInfo | null> {
     try {
-      const source = readOrderPlaceSource(this.routeArguments);
+      const source = readOrderPlaceSource(this.route);
       const line = source?.kind === 'line' ? source : undefined;
       return await this.cartRepository.getCartInfo(line?.groupId, cartId, line?.orderType, line?.type);
     } catch (e) {

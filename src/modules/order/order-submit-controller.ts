@@ -9,19 +9,13 @@ import type { PaymentCheckResult, PayResult } from '@/data/model/payment';
 import { CartRepository } from '@/data/repositories/cart-repository';
 import { Routes } from '@/routes/routes';
 import { showSaved, showSaveFailed } from '@/widgets/notices';
+import { controllerRoute, type RouteArgs } from '@/utils/route-arguments';
 import { notifyTop } from './order-notices';
 
 /** The payment ways: 1 balance, 2 WeChat Pay, 3 Alipay. Only the balance has a payment road. */
 export const BALANCE_PAYWAY = 1;
 
 export const PAYMENT_CODES: Readonly<Record<number, string>> = { 1: 'balancepay', 2: 'wechatpay', 3: 'zfb' };
-
-/** The order of the route argument {order}; any other shape counts as none. */
-function routeOrder(args: unknown): OrderInfo | undefined {
-  if (typeof args !== 'object' || args === null) return undefined;
-  const order = (args as Record<string, unknown>)['order'];
-  return order instanceof OrderInfo ? order : undefined;
-}
 
 /**
  * The payment of one order: the backend's check of what is to be paid, the chosen way and the
@@ -36,12 +30,13 @@ export class OrderSubmitController extends Controller {
   /** The backend took the payment of this order: it is not offered again. */
   paid = false;
   readonly cartRepository: CartRepository;
-  private readonly routeArguments: unknown;
+  /** The route that built the controller: its {order} is the order to pay; any other shape counts as none. */
+  private readonly route: RouteArgs;
 
-  constructor(cartRepository: CartRepository = registry.find(CartRepository), routeArguments: unknown = navigator.arguments) {
+  constructor(cartRepository: CartRepository = registry.find(CartRepository), route: RouteArgs = controllerRoute()) {
     super();
     this.cartRepository = cartRepository;
-    this.routeArguments = routeArguments;
+    this.route = route;
   }
 
   override onInit(): void {
@@ -50,7 +45,7 @@ export class OrderSubmitController extends Controller {
 
   async _load(): Promise<void> {
     try {
-      const orderId = routeOrder(this.routeArguments)?.orderId;
+      const orderId = this.route.instance('order', OrderInfo)?.orderId;
       if (orderId === undefined) throw new Error('no order to pay');
       this.checkResult = await this.cartRepository.checkPay([orderId], this.payway);
     } catch (e) {

@@ -1,23 +1,18 @@
 import { mdiCheckboxBlankOutline, mdiCheckCircle, mdiGiftOutline, mdiTruckDeliveryOutline } from '@mdi/js';
-import { navigator, useRoute } from '@/platform/navigation';
+import { navigator } from '@/platform/navigation';
 import { Routes } from '@/routes/routes';
+import { useRouteArgs } from '@/utils/route-arguments';
 import { Icon } from '@/widgets/icon';
 import { AppBar } from '@/widgets/app-bar';
 import './pay-result.css';
 
-/** The paid order's id from {"id": text}; nothing for any other shape. */
-function paidOrderId(args: unknown): string | undefined {
-  if (typeof args !== 'object' || args === null) return undefined;
-  const id = (args as Record<string, unknown>)['id'];
-  return typeof id === 'string' ? id : undefined;
-}
-
 /** The screen after a balance payment; its texts do not depend on the order. */
 export function PayResultPage() {
-  const route = useRoute();
+  const route = useRouteArgs();
 
+  /** The paid order's id from {"id": text}; nothing for any other shape. */
   const openDetail = () => {
-    const id = paidOrderId(route.arguments);
+    const id = route.text('id');
     if (id === undefined) return;
     void navigator.toNamed(Routes.orderDetail, { arguments: { id } });
   };

@@ -6,6 +6,7 @@ import { JwtTokenService } from '@/data/local/jwt-token-service';
 import type { MyInvition } from '@/data/model/partner';
 import { errorText } from '@/data/remote/app-exception';
 import { PartnerRepository } from '@/data/repositories/partner-repository';
+import { controllerRoute, type RouteArgs } from '@/utils/route-arguments';
 
 /** Gives back the second slash that a poster address may have lost after its scheme. */
 export function repairScheme(url: string): string {
@@ -15,20 +16,15 @@ export function repairScheme(url: string): string {
   return url;
 }
 
-function shareRequested(args: unknown): boolean {
-  if (args instanceof Map) return typeof (args as Map<unknown, unknown>).get('share') === 'boolean';
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) return false;
-  return typeof (args as Record<string, unknown>).share === 'boolean';
-}
-
 /** The invitation: the customer's code and counts, and the share poster on request. */
 export class InvitationController extends Controller {
   myInvition: MyInvition | null = null;
   shareImageUrl: string | null = null;
-  /** The route's arguments, given by the page before it is first shown. */
-  routeArguments: unknown = undefined;
-
-  constructor(readonly partnerRepository: PartnerRepository = registry.find(PartnerRepository)) {
+  constructor(
+    readonly partnerRepository: PartnerRepository = registry.find(PartnerRepository),
+    /** The route that built the controller: a flag under "share" asks for the poster at once. */
+    private readonly route: RouteArgs = controllerRoute(),
+  ) {
     super();
   }
 
@@ -41,7 +37,7 @@ export class InvitationController extends Controller {
     try {
       this.myInvition = await this.partnerRepository.getInvition();
       this.update();
-      if (shareRequested(this.routeArguments)) void this.onGetUserShare();
+      if (this.route.flag('share') !== undefined) void this.onGetUserShare();
     } catch (e) {
       log.debug(`_loadUserInfo${errorText(e)}`);
     }

@@ -1,4 +1,4 @@
-import { navigator, useRoute } from '@/platform/navigation';
+import { navigator } from '@/platform/navigation';
 import { useController } from '@/platform/state';
 import { Routes } from '@/routes/routes';
 import invite01 from '@/assets/images/balance/invite_01.svg';
@@ -12,9 +12,7 @@ import './partner.css';
 
 /** "邀请加盟合伙人": the invitation code with the counts, or the share poster once it has come. */
 export function InvitationPage() {
-  const route = useRoute();
-  const c = useController(InvitationController);
-  c.routeArguments = route.arguments;
+  const c = useController(InvitationController, { ownRoute: true });
   const poster = c.shareImageUrl;
   const summary = poster === null;
   return (

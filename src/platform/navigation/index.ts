@@ -19,3 +19,4 @@ export type { RouteInfo } from './route-context';
 export { compilePattern, normalizePath } from './path';
 export { NotFoundPage } from './not-found-page';
 export { reloadable, retryableLazy } from './retryable-lazy';
+export { buildingRoute } from './route-context';

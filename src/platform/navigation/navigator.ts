@@ -104,6 +104,13 @@ export class Navigator implements HistoryTarget {
     return this.topPage()?.params ?? {};
   }
 
+  /** The page of route `key` (for a dialog or sheet, the page under it); without such a route, the page on top. */
+  pageOf(key: string | null | undefined): StackEntry | undefined {
+    const at = key == null ? -1 : this.stack.findIndex((e) => e.key === key);
+    if (at < 0) return this.topPage();
+    return this.stack.findLast((e, i) => i <= at && e.kind === 'page');
+  }
+
   /** True while the route on top is a dialog. */
   get isDialogOpen(): boolean {
     return this.stack.at(-1)?.kind === 'dialog';

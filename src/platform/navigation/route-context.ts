@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { registry } from '@/platform/registry';
 import { navigator } from './navigator';
 
 export interface RouteInfo {
@@ -16,4 +17,14 @@ export const RouteContext = createContext<RouteInfo | null>(null);
 export function useRoute(): RouteInfo {
   const route = useContext(RouteContext);
   return route ?? { name: navigator.currentRoute, params: navigator.parameters, arguments: navigator.arguments };
+}
+
+/**
+ * The route that an instance being built now will belong to: the page whose component asked the
+ * registry for it (for a dialog, the page under it), so a controller reads the route that built it
+ * even when its binding arrived after another page was opened. Outside a build, the page on top.
+ */
+export function buildingRoute(): RouteInfo {
+  const page = navigator.pageOf(registry.routeBeingBuilt);
+  return { name: page?.name ?? '', params: page?.params ?? {}, arguments: page?.arguments };
 }

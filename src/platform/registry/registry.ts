@@ -217,6 +217,11 @@ export class Registry {
     return this.currentRoute;
   }
 
+  /** While a factory runs: the route the instance it builds will belong to (null: to none). */
+  get routeBeingBuilt(): string | null | undefined {
+    return this.buildingOwner;
+  }
+
   /** The route left the stack: close what was built for it and forget what only it registered. */
   routeRemoved(routeKey: string): void {
     this.aliveRoutes.delete(routeKey);

@@ -2,18 +2,17 @@ import { mdiChevronRight } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
 import type { HomePageGoods } from '@/data/model/home/goods';
 import { activateOnKey, GoodsCard } from '@/widgets/goods-card';
+import { integerOfText } from '@/utils/route-arguments';
 import { Icon } from '@/widgets/icon';
 import { useScreenWidth } from './use-screen-width';
-
-const INTEGER = /^[+-]?\d+$/;
 
 /** A goods block: its title row opens the category, the cards open their goods. */
 export function HomeGoodsList({ block }: { block: HomePageGoods }) {
   const width = useScreenWidth();
   const { title, classifyId, list } = block.parameters;
-  const category = classifyId !== undefined && INTEGER.test(classifyId) ? Number(classifyId) : undefined;
+  const category = integerOfText(classifyId);
   const open = () => {
-    if (category === undefined || !Number.isSafeInteger(category)) return;
+    if (category === undefined) return;
     void navigator.toNamed(`/goods-list/${category}`);
   };
   return (

@@ -1,9 +1,8 @@
 import { navigator } from '@/platform/navigation';
 import type { HomePageNavBar, NavBarListElement } from '@/data/model/home/navbar';
 import { CachedImageView } from '@/widgets/cached-image-view';
+import { integerOfText } from '@/utils/route-arguments';
 import { activateOnKey } from '@/widgets/goods-card';
-
-const INTEGER = /^[+-]?\d+$/;
 
 /** The integer query parameter "id" of a link, or -1 when there is none. */
 export function categoryIdOf(linkValue: string | undefined): number {
@@ -14,9 +13,7 @@ export function categoryIdOf(linkValue: string | undefined): number {
   } catch {
     return -1;
   }
-  if (id === null || !INTEGER.test(id)) return -1;
-  const n = Number(id);
-  return Number.isSafeInteger(n) ? n : -1;
+  return integerOfText(id ?? undefined) ?? -1;
 }
 
 function Cell({ element }: { element: NavBarListElement }) {

@@ -1,12 +1,11 @@
 import { log } from '@/platform/log';
-import { navigator } from '@/platform/navigation';
 import { RefreshController } from '@/platform/refresh';
 import { registry } from '@/platform/registry';
 import { Controller } from '@/platform/state';
 import type { ShipAddress } from '@/data/model/account';
 import { errorText } from '@/data/remote/app-exception';
 import { UserRepository } from '@/data/repositories/user-repository';
-import { boolArgument } from '@/utils/route-arguments';
+import { controllerRoute, type RouteArgs } from '@/utils/route-arguments';
 
 /** The address book: editable from the account area, a picker for the checkout ({"picker": true}). */
 export class ShipAddressController extends Controller {
@@ -16,8 +15,8 @@ export class ShipAddressController extends Controller {
 
   constructor(
     readonly repository: UserRepository = registry.find(UserRepository),
-    /** Taken when the page first asks for the controller, which is then the route on top. */
-    readonly routeArguments: unknown = navigator.arguments,
+    /** The route that built the controller: {"picker": true} for the checkout. */
+    readonly route: RouteArgs = controllerRoute(),
   ) {
     super();
   }
@@ -25,7 +24,7 @@ export class ShipAddressController extends Controller {
   override onReady(): void {
     super.onReady();
     // Settled once: only a real boolean "picker" switches the mode.
-    const picker = boolArgument(this.routeArguments, 'picker');
+    const picker = this.route.flag('picker');
     if (picker !== undefined && this.editable !== !picker) {
       this.editable = !picker;
       this.update();

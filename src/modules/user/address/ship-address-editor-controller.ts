@@ -8,7 +8,7 @@ import { errorText } from '@/data/remote/app-exception';
 import { CartRepository } from '@/data/repositories/cart-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { Routes } from '@/routes/routes';
-import { intArgument } from '@/utils/route-arguments';
+import { routeArgs } from '@/utils/route-arguments';
 import { notifyDone, notifyFailed } from '@/widgets/notices';
 import { confirmRemoval } from './components/address-feedback';
 import { openRegionPicker, type RegionChoice } from './components/region-picker';
@@ -60,10 +60,10 @@ export class ShipAddressEditorController extends Controller {
   }
 
   /** Fills the form from the route argument: a blank new address, or the one named by an integer "id". */
-  async load(args: unknown = navigator.arguments): Promise<void> {
+  async load(args: unknown): Promise<void> {
     const version = ++this.formVersion;
     this.reset(new ShipAddress({ id: 0 }));
-    const id = intArgument(args, 'id');
+    const id = routeArgs(args).integer('id');
     this.editId = id;
     this.loadState = id === undefined ? 'new' : 'loading';
     this.update();

@@ -10,7 +10,7 @@ import '@/widgets/account/list-page.css';
 import './address.css';
 
 export function ShipAddressList() {
-  const controller = useController(ShipAddressController);
+  const controller = useController(ShipAddressController, { ownRoute: true });
   const refresh = controller.refreshController;
   useEffect(() => () => refresh.dispose(), [refresh]);
   const rows = controller.shipAddressList ?? [];
@@ -28,7 +28,7 @@ export function ShipAddressList() {
 
 /** "地址列表": the customer's shipping addresses, with the add button at the bottom. */
 export function ShipAddressListPage() {
-  const controller = useController(ShipAddressController);
+  const controller = useController(ShipAddressController, { ownRoute: true });
   const add = async () => {
     const result = await navigator.toNamed(Routes.userShipAddressEditor);
     if (result === true) await controller.onRefresh();

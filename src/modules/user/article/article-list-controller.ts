@@ -1,9 +1,8 @@
-import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import type { ArticleDetail, ArticleList } from '@/data/model/account';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { byTotal, PagedListController } from '@/utils/paged-list';
-import { intArgument } from '@/utils/route-arguments';
+import { controllerRoute, type RouteArgs } from '@/utils/route-arguments';
 
 /** The articles of one category (the route's "id"), 10 a page. */
 export class ArticleListController extends PagedListController<ArticleDetail, ArticleList> {
@@ -11,14 +10,14 @@ export class ArticleListController extends PagedListController<ArticleDetail, Ar
 
   constructor(
     readonly repository: UserRepository = registry.find(UserRepository),
-    /** Taken when the page first asks for the controller, which is then the route on top. */
-    readonly routeArguments: unknown = navigator.arguments,
+    /** The route that built the controller: its integer "id" is the category. */
+    readonly route: RouteArgs = controllerRoute(),
   ) {
     super();
   }
 
   protected async fetchPage(page: number): Promise<ArticleList | undefined> {
-    const id = intArgument(this.routeArguments, 'id');
+    const id = this.route.integer('id');
     // Without a category there is nothing to list.
     if (id === undefined) return undefined;
     return this.repository.getArticleList(id, page);

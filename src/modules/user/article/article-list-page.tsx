@@ -1,5 +1,5 @@
 import { Fragment, useEffect } from 'react';
-import { navigator, useRoute } from '@/platform/navigation';
+import { navigator } from '@/platform/navigation';
 import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { ArticleDetail } from '@/data/model/account';
@@ -7,7 +7,7 @@ import { Routes } from '@/routes/routes';
 import { AppBar } from '@/widgets/app-bar';
 import { ArticleListController } from './article-list-controller';
 import { ArrowRow } from './components/arrow-row';
-import { textArgument } from '@/utils/route-arguments';
+import { useRouteArgs } from '@/utils/route-arguments';
 import '@/widgets/account/list-page.css';
 
 export function ArticleListItemWidget({ item, first, last }: { item: ArticleDetail; first: boolean; last: boolean }) {
@@ -23,14 +23,14 @@ function _buildItem(index: number, count: number, item: ArticleDetail) {
 
 /** The article titles of one category, 10 a page. */
 export function ArticleListPage() {
-  const route = useRoute();
-  const controller = useController(ArticleListController);
+  const route = useRouteArgs();
+  const controller = useController(ArticleListController, { ownRoute: true });
   const refresh = controller.refreshController;
   useEffect(() => () => refresh.dispose(), [refresh]);
   const articles = controller.list ?? [];
   return (
     <div className="al-page">
-      <AppBar title={textArgument(route.arguments, 'title') ?? '文章列表'} />
+      <AppBar title={route.text('title') ?? '文章列表'} />
       <div className="al-body">
         <RefreshList controller={refresh} onRefresh={controller.onRefresh} onLoading={controller.onLoadMore} enablePullDown enablePullUp initialRefresh>
           {articles.map((item, i) => (

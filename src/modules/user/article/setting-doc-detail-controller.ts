@@ -1,12 +1,11 @@
 import { log } from '@/platform/log';
-import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { Controller } from '@/platform/state';
 import type { ArticleDetail } from '@/data/model/account';
 import { errorText } from '@/data/remote/app-exception';
 import { CommonRepository } from '@/data/repositories/common-repository';
 import type { SWR } from '@/data/repositories/swr';
-import { argumentMap, intArgument } from '@/utils/route-arguments';
+import { controllerRoute, type RouteArgs } from '@/utils/route-arguments';
 
 /** One document or article, read through the cache: the stored copy at once, then the server's. */
 export class SettingDocDetailController extends Controller {
@@ -14,8 +13,8 @@ export class SettingDocDetailController extends Controller {
 
   constructor(
     readonly repository: CommonRepository = registry.find(CommonRepository),
-    /** Taken when the page first asks for the controller, which is then the route on top. */
-    readonly routeArguments: unknown = navigator.arguments,
+    /** The route that built the controller: an integer "id", and "type" (true: read by type). */
+    readonly route: RouteArgs = controllerRoute(),
   ) {
     super();
   }
@@ -27,12 +26,9 @@ export class SettingDocDetailController extends Controller {
 
   async _loadDetail(): Promise<SWR<ArticleDetail> | undefined> {
     try {
-      const args = argumentMap(this.routeArguments);
-      if (args === undefined) return undefined;
-      const id = intArgument(args, 'id');
+      const id = this.route.integer('id');
       if (id === undefined) return undefined;
-      const type = args['type'];
-      if (typeof type !== 'boolean') throw new TypeError('"type" is not a boolean');
+      const type = this.route.flag('type', 'required');
       return await (type ? this.repository.getArticleByType(id) : this.repository.getArticleDetail(id));
     } catch (e) {
       log.debug(`_getArticleByType${errorText(e)}`);

@@ -1,12 +1,11 @@
 import { useMemo } from 'react';
-import { useRoute } from '@/platform/navigation';
 import { NetworkImage } from '@/platform/image';
 import { useController } from '@/platform/state';
 import { appConfig } from '@/config';
 import { sanitizeHtml } from '@/utils/html';
 import { AppBar } from '@/widgets/app-bar';
 import { ImagePlaceholder } from '@/widgets/cached-image-view';
-import { textArgument } from '@/utils/route-arguments';
+import { useRouteArgs } from '@/utils/route-arguments';
 import { SettingDocDetailController } from './setting-doc-detail-controller';
 import '@/widgets/account/list-page.css';
 import './setting-doc.css';
@@ -15,8 +14,8 @@ const NO_DATA = '<p>暂无数据</p>';
 
 /** A document or article as (sanitised) rich text under the route's title. */
 export function SettingDocDetail() {
-  const route = useRoute();
-  const controller = useController(SettingDocDetailController);
+  const route = useRouteArgs();
+  const controller = useController(SettingDocDetailController, { ownRoute: true });
   const article = controller.article;
   const body = article?.contentBody;
   // An empty body is shown as empty; only a missing one gets the fallback.
@@ -24,7 +23,7 @@ export function SettingDocDetail() {
   const cover = article?.coverImage;
   return (
     <div className="al-page doc-page">
-      <AppBar title={textArgument(route.arguments, 'title') ?? ''} />
+      <AppBar title={route.text('title') ?? ''} />
       <div className="doc-scroll">
         {cover ? (
           <div className="doc-cover">

@@ -7,6 +7,7 @@ import { UserPointLogController } from '../point/user-point-log-controller';
 import { ArticleListController } from '../article/article-list-controller';
 import { HelpCenterController } from '../article/help-center-controller';
 import { couponPage, fakeUserRepository, rec, type FakeUserRepository } from '@/testing/account-lists';
+import { routeArgs } from '@/utils/route-arguments';
 import { FavoriteController, FootprintController } from './favorite-controller';
 
 let repo: FakeUserRepository;
@@ -155,7 +156,7 @@ describe('lists that end on the total count', () => {
 
   it('articles: count 11 brings page 2 and ends there; without an integer "id" nothing is asked', async () => {
     const article = (n: number) => Array.from({ length: n }, (_, i) => rec(ArticleDetail, { id: i, title: `t${i}` }));
-    const c = new ArticleListController(asRepo(), { title: '常见问题', id: 7 });
+    const c = new ArticleListController(asRepo(), routeArgs({ title: '常见问题', id: 7 }));
     repo.getArticleList.mockImplementation((_id, page) => Promise.resolve(Object.assign(couponPage(article(page === 1 ? 10 : 1), 11, page), { types: undefined })));
     await c.onRefresh();
     expect(c.refreshController.footerStatus).toBe('idle');
@@ -169,7 +170,7 @@ describe('lists that end on the total count', () => {
 
     for (const args of [undefined, { id: '7' }]) {
       repo.getArticleList.mockClear();
-      const none = new ArticleListController(asRepo(), args);
+      const none = new ArticleListController(asRepo(), routeArgs(args));
       none.refreshController.requestRefresh();
       await none.onRefresh();
       expect(none.refreshController.headerStatus).toBe('failed');

@@ -1,11 +1,11 @@
 import { JsonObject, JsonReadError } from '@/platform/json';
 import { log } from '@/platform/log';
-import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { RefreshController } from '@/platform/refresh';
 import { Controller, Rx } from '@/platform/state';
 import { UserInfo } from '@/data/model/account';
 import { UserRepository } from '@/data/repositories/user-repository';
+import { controllerRoute, type RouteArgs } from '@/utils/route-arguments';
 import { Toast } from '@/utils/toast';
 import { showReminder } from '@/widgets/account/account-notices';
 import { showSaved, showSaveFailed } from '@/widgets/notices';
@@ -33,10 +33,6 @@ export function birthdayOf(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
-function isTextKeyMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Map);
-}
-
 /**
  * The profile page (nickname, sex, birthday) and the three texts of the change-password page.
  * Edits live in `userInfo` until saved; the profile is loaded once, when the page first shows.
@@ -53,8 +49,8 @@ export class ProfileController extends Controller {
 
   constructor(
     readonly repository: UserRepository = registry.find(UserRepository),
-    /** The arguments of the route that built the controller: a profile may come with them. */
-    readonly routeArguments: unknown = navigator.arguments,
+    /** The route that built the controller: a profile may come with it, as {"info": map}. */
+    readonly route: RouteArgs = controllerRoute(),
   ) {
     super();
   }
@@ -68,10 +64,9 @@ export class ProfileController extends Controller {
     this.load.value = 'loading';
     let loaded = false;
     try {
-      const args = this.routeArguments;
-      if (isTextKeyMap(args)) {
-        const info = args.info;
-        if (!(info instanceof JsonObject)) throw new JsonReadError('info: expected a map');
+      if (this.route.isMap) {
+        const info = this.route.instance('info', JsonObject);
+        if (info === undefined) throw new JsonReadError('info: expected a map');
         this.userInfo.value = UserInfo.fromJson(info);
         loaded = true;
       } else {
