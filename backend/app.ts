@@ -3,6 +3,7 @@ import { JsonReadError } from '../src/platform/json';
 import { areas as listedAreas } from './areas';
 import type { Area, StoreApp, StoreEnv } from './core/area';
 import { coreArea } from './core/core-area';
+import { compressAnswers } from './core/compress';
 import { failure, ok, refuse } from './core/envelope';
 import { BadRequest } from './core/request';
 import { serveApp } from './core/static';
@@ -52,6 +53,7 @@ export function createApp(options: AppOptions): StoreServer {
   });
 
   const app: StoreApp = new Hono<StoreEnv>();
+  app.use('*', compressAnswers());
   app.use('*', async (c, next) => {
     c.set('store', store);
     await next();
