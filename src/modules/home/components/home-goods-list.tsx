@@ -3,7 +3,7 @@ import { navigator } from '@/platform/navigation';
 import type { HomePageGoods } from '@/data/model/home/goods';
 import { activateOnKey, GoodsCard } from '@/widgets/goods-card';
 import { Icon } from '@/widgets/icon';
-import { useScreenWidth } from './use-screen-width';
+import { useScreenWidth } from '@/platform/screen-width';
 
 const INTEGER = /^[+-]?\d+$/;
 

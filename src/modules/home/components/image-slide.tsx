@@ -3,7 +3,7 @@ import type { HomePageSlide, SlideListElement } from '@/data/model/home/slide';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import defaultImage from '@/assets/images/default.svg';
 import { PageSwiper } from './page-swiper';
-import { useScreenWidth } from './use-screen-width';
+import { useScreenWidth } from '@/platform/screen-width';
 
 /** Each page rests and moves for this long. */
 const SLIDE_MS = 15_000;
