@@ -9,6 +9,8 @@ export interface CachedImageViewProps {
   url: string;
   className?: string;
   style?: CSSProperties;
+  /** A picture of the first screen: loaded at once from its address, ahead of the others. */
+  priority?: boolean;
 }
 
 /** The placeholder picture on the theme's background, stretched over its box. */
@@ -20,13 +22,14 @@ export function ImagePlaceholder({ className }: { className?: string }) {
  * A network picture fitted to the width, from the disk cache when it has been seen before.
  * The placeholder shows while it loads and also when it fails to load.
  */
-export function CachedImageView({ width, url, className, style }: CachedImageViewProps) {
+export function CachedImageView({ width, url, className, style, priority }: CachedImageViewProps) {
   return (
     <div className={['civ', className].filter(Boolean).join(' ')} style={{ width: width ?? '100%', ...style }}>
       <NetworkImage
         key={url}
         src={url}
         width={width}
+        priority={priority}
         className="civ-image"
         placeholder={<ImagePlaceholder />}
       />

@@ -4,7 +4,7 @@ import { registry } from '@/platform/registry';
 import { RefreshController } from '@/platform/refresh';
 import { log } from '@/platform/log';
 import { errorText } from '@/data/remote/app-exception';
-import type { HomePageConfig } from '@/data/model/home/page-config';
+import { homePageConfigToJson, type HomePageConfig } from '@/data/model/home/page-config';
 import { CommonRepository } from '@/data/repositories/common-repository';
 import type { SWR } from '@/data/repositories/swr';
 import { MarqueeController } from '@/widgets/vertical-marquee';
@@ -87,6 +87,8 @@ export class HomeController extends Controller {
   }
 
   private show(config: HomePageConfig): void {
+    // The fresh copy of what the cache showed changes nothing on screen: no redraw.
+    if (this.pageConfig !== undefined && homePageConfigToJson(this.pageConfig) === homePageConfigToJson(config)) return;
     this.pageConfig = config;
     this.update();
   }
