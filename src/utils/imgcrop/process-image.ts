@@ -137,7 +137,8 @@ export async function processImage(job: CropJob, kit: CanvasKit): Promise<Uint8A
   }
 }
 
-const JPEG = { type: 'image/jpeg', quality: 1 } as const;
+/** Above this the file grows fast for no difference one can see at 180 × 180. */
+const JPEG = { type: 'image/jpeg', quality: 0.9 } as const;
 
 function context2d(ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null): SamplingContext {
   if (ctx === null) throw new Error('no 2D drawing context');
