@@ -1,24 +1,33 @@
-import { lazy, type ComponentType } from 'react';
-import type { RouteBinding, RouteEntry } from '@/platform/navigation';
+import type { ComponentType } from 'react';
+import { lazyPage, type PreloadablePage, type RouteBinding, type RouteEntry } from '@/platform/navigation';
 import { Routes } from '@/routes/routes';
 import { HomePageBinding } from '@/modules/home/home-binding';
 
 interface Binding {
   dependencies(): void;
+  /** Starts the page's first request while the page's code is still on its way. */
+  prefetch?(): void;
 }
 
-function page(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  return lazy(load);
+function page(load: () => Promise<{ default: ComponentType }>): PreloadablePage {
+  return lazyPage(load);
 }
 
 type BindingClass = new () => Binding;
 
 /** A binding loaded with its route, so that it stays out of the first screen's code. */
 function later(load: () => Promise<BindingClass>): RouteBinding {
-  return () => load().then((B) => () => new B().dependencies());
+  const binding: RouteBinding = () =>
+    load().then((B) => ({ onTop }) => {
+      const b = new B();
+      b.dependencies();
+      if (onTop) b.prefetch?.();
+    });
+  binding.preload = load;
+  return binding;
 }
 
-function route(name: string, component: ComponentType, binding?: BindingClass | RouteBinding): RouteEntry {
+function route(name: string, component: PreloadablePage, binding?: BindingClass | RouteBinding): RouteEntry {
   if (!binding) return { name, page: component };
   const isClass = typeof (binding as { prototype?: { dependencies?: unknown } }).prototype?.dependencies === 'function';
   return { name, page: component, binding: isClass ? () => new (binding as BindingClass)().dependencies() : (binding as RouteBinding) };
@@ -43,7 +52,7 @@ export class AppPages {
     // The path stands twice, with the same page and binding.
     route(Routes.category, page(() => import('@/modules/category/category-page').then((m) => ({ default: m.CategoryPage }))), later(() => import('@/modules/category/category-binding').then((m) => m.CategoryBinding))),
     route(Routes.category, page(() => import('@/modules/category/category-page').then((m) => ({ default: m.CategoryPage }))), later(() => import('@/modules/category/category-binding').then((m) => m.CategoryBinding))),
-    route(Routes.goodsList, page(() => import('@/modules/goods/goods-list-page').then((m) => ({ default: m.GoodsListPage }))), later(() => import('@/modules/goods/goods-list-binding').then((m) => m.GoodsListBinding))),
+    route(Routes.goodsList, page(() => import('@/modules/goods/goods-list-page').then((m) => ({ default: m.GoodsListPage }))), later(() => import('@/modules/goods/goods-list-binding').then((m) => m.GoodsListPageBinding))),
     route(Routes.goodsShare, page(() => import('@/modules/goods/goods-share-page').then((m) => ({ default: m.GoodsSharePage }))), later(() => import('@/modules/goods/goods-list-binding').then((m) => m.GoodsListBinding))),
     route(Routes.setting, page(() => import('@/modules/user/setting/setting-page').then((m) => ({ default: m.SettingPage })))),
     route(Routes.settingSafe, page(() => import('@/modules/user/setting/setting-safe-page').then((m) => ({ default: m.SettingSafePage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),

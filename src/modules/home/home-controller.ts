@@ -6,6 +6,7 @@ import { log } from '@/platform/log';
 import { errorText } from '@/data/remote/app-exception';
 import { homePageConfigToJson, type HomePageConfig } from '@/data/model/home/page-config';
 import { CommonRepository } from '@/data/repositories/common-repository';
+import { Routes } from '@/routes/routes';
 import type { SWR } from '@/data/repositories/swr';
 import { MarqueeController } from '@/widgets/vertical-marquee';
 
@@ -44,6 +45,8 @@ export class HomeController extends Controller {
   override onReady(): void {
     super.onReady();
     void this.onRefresh();
+    // Where a customer goes next from here: their code is fetched while nothing else runs.
+    navigator.prefetchWhenIdle([Routes.goodsDetail, Routes.goodsList, Routes.category, Routes.promotion, Routes.cart, Routes.my]);
   }
 
   override onClose(): void {

@@ -1,12 +1,14 @@
-export { navigator, Navigator, TRANSITION_MS } from './navigator';
+export { lazyPage, navigator, Navigator, TRANSITION_MS } from './navigator';
 export type {
   BottomSheetOptions,
   CloseRoute,
   DialogOptions,
   InitialScreen,
+  LoadedBinding,
   NavigateOptions,
   NavigatorSnapshot,
   PopOutcome,
+  PreloadablePage,
   RouteBinding,
   RouteEntry,
   StackEntry,

@@ -5,14 +5,41 @@ import { NotFoundPage } from './not-found-page';
 import { compilePattern, normalizePath, type PathPattern } from './path';
 
 /**
+ * A loaded binding's registration step. `onTop` tells whether its route is still the page on
+ * top, so that it may start the page's first request before the page's code has arrived.
+ */
+export type LoadedBinding = (route: { onTop: boolean }) => void;
+
+/**
  * What a route registers before its page is built. A binding may also be loaded on demand: it
  * then answers a pending registration step, and the page waits for it, so bindings (and the
- * controllers they name) stay out of the first screen's code.
+ * controllers they name) stay out of the first screen's code. `preload` fetches that code only.
  */
-export type RouteBinding = () => void | Promise<() => void>;
+export type RouteBinding = { (): void | Promise<LoadedBinding>; preload?: () => Promise<unknown> };
+
+/** A page whose code can be fetched before it is drawn. */
+export type PreloadablePage = ComponentType & { preload?: () => Promise<unknown> };
 
 /** A named route: `name` is its path, where a ":id" segment is a path parameter. */
-export type RouteEntry = { name: string; page: ComponentType; binding?: RouteBinding };
+export type RouteEntry = { name: string; page: PreloadablePage; binding?: RouteBinding };
+
+/** A lazily loaded page whose code can also be fetched ahead (when its route opens, or when idle). */
+export function lazyPage(load: () => Promise<{ default: ComponentType }>): PreloadablePage {
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  const once = () => (loading ??= load());
+  return Object.assign(lazy(once), { preload: once });
+}
+
+/** Starts fetching code ahead; a failure shows when the page is drawn, not here. */
+function fetchAhead(load: (() => Promise<unknown>) | undefined): void {
+  load?.().catch(() => undefined);
+}
+
+/** Runs `run` when the browser is idle (or soon, where it cannot tell). */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 200);
+}
 
 /** The shell's first screen: built directly under "/", not opened by name. */
 export type InitialScreen = { page: ComponentType; binding?: () => void };
@@ -207,6 +234,21 @@ export class Navigator implements HistoryTarget {
     if (entry?.barrierDismissible) this.closeRoute(key, undefined);
   }
 
+  /**
+   * Fetches the code of the named routes (names as in the route table, or paths) once the
+   * browser is idle, so that opening one later waits for nothing but its data.
+   */
+  prefetchWhenIdle(names: readonly string[]): void {
+    whenIdle(() => {
+      for (const name of names) {
+        const route = this.routes.find(({ route, path }) => route.name === name || path.match(name) !== null)?.route;
+        if (!route) continue;
+        fetchAhead(route.page.preload);
+        fetchAhead(route.binding?.preload);
+      }
+    });
+  }
+
   // --- what the host uses ---
 
   /** Resets the stack to the first screen, running its binding once, before it is built. */
@@ -288,6 +330,8 @@ export class Navigator implements HistoryTarget {
     const previous = registry.currentRouteKey;
     registry.setCurrentRoute(key);
     let page = found?.route.page ?? NotFoundPage;
+    // The page's code loads beside the binding's (and the first request the binding starts).
+    fetchAhead(found?.route.page.preload);
     try {
       const pending = found?.route.binding?.();
       if (pending) page = this.afterBinding(key, pending, page);
@@ -308,7 +352,7 @@ export class Navigator implements HistoryTarget {
   }
 
   /** The page, shown once the loaded binding has registered under its route. */
-  private afterBinding(key: string, pending: Promise<() => void>, page: ComponentType): ComponentType {
+  private afterBinding(key: string, pending: Promise<LoadedBinding>, page: ComponentType): ComponentType {
     return lazy(async () => {
       const register = await pending;
       // A route that left the stack meanwhile must not leave registrations behind.
@@ -316,7 +360,7 @@ export class Navigator implements HistoryTarget {
         const current = registry.currentRouteKey;
         registry.setCurrentRoute(key);
         try {
-          register();
+          register({ onTop: this.topPage()?.key === key });
         } finally {
           registry.setCurrentRoute(current);
         }
