@@ -353,18 +353,23 @@ export class Navigator implements HistoryTarget {
 
   /** The page, shown once the loaded binding has registered under its route. */
   private afterBinding(key: string, pending: Promise<LoadedBinding>, page: ComponentType): ComponentType {
-    return lazy(async () => {
-      const register = await pending;
+    // Registered as soon as the binding arrives, not when the page is first drawn, so that a first
+    // request the binding starts goes out at once.
+    const registered = pending.then((register) => {
       // A route that left the stack meanwhile must not leave registrations behind.
-      if (this.stack.some((e) => e.key === key)) {
-        const current = registry.currentRouteKey;
-        registry.setCurrentRoute(key);
-        try {
-          register({ onTop: this.topPage()?.key === key });
-        } finally {
-          registry.setCurrentRoute(current);
-        }
+      if (!this.stack.some((e) => e.key === key)) return;
+      const current = registry.currentRouteKey;
+      registry.setCurrentRoute(key);
+      try {
+        register({ onTop: this.topPage()?.key === key });
+      } finally {
+        registry.setCurrentRoute(current);
       }
+    });
+    // A failure shows when the page is drawn; a page never drawn must not leave it unhandled.
+    registered.catch(() => undefined);
+    return lazy(async () => {
+      await registered;
       // The page may itself be lazy, and a lazy component cannot resolve to another one.
       const Page = page;
       return { default: () => createElement(Page) };
