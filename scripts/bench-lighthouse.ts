@@ -40,6 +40,15 @@ async function withBrowser<T>(run: (page: Page, port: number) => Promise<T>): Pr
   } finally {
     await browser?.disconnect();
     chrome.kill();
+    // The next run's browser takes the same port: wait until this one has let it go.
+    for (let i = 0; i < 100; i++) {
+      try {
+        await fetch(`http://127.0.0.1:${chrome.port}/json/version`);
+      } catch {
+        break;
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
   }
 }
 
