@@ -17,6 +17,8 @@ export function holdsOffAll(args: unknown): boolean {
   return false;
 }
 
+const LIKELY_NEXT = [Routes.goodsDetail, Routes.goodsList, Routes.category, Routes.cart];
+
 /** The home page: the server's page configuration, read through the cache. */
 export class HomeController extends Controller {
   /** Refreshed by the ready hook and by pulling, never by the list on its own. */
@@ -45,8 +47,6 @@ export class HomeController extends Controller {
   override onReady(): void {
     super.onReady();
     void this.onRefresh();
-    // Where a customer goes next from here: their code is fetched while nothing else runs.
-    navigator.prefetchWhenIdle([Routes.goodsDetail, Routes.goodsList, Routes.category, Routes.promotion, Routes.cart, Routes.my]);
   }
 
   override onClose(): void {
@@ -92,7 +92,11 @@ export class HomeController extends Controller {
   private show(config: HomePageConfig): void {
     // The fresh copy of what the cache showed changes nothing on screen: no redraw.
     if (this.pageConfig !== undefined && homePageConfigToJson(this.pageConfig) === homePageConfigToJson(config)) return;
+    const first = this.pageConfig === undefined;
     this.pageConfig = config;
     this.update();
+    // Where a customer goes next from here: their code is fetched once the first screen (and its
+    // pictures) has been asked for, while nothing else runs.
+    if (first) navigator.prefetchWhenIdle(LIKELY_NEXT);
   }
 }
