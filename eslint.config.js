@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import house from './eslint/area-imports.mjs';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.data', 'test-results', 'playwright-report', 'coverage'] },
@@ -41,6 +42,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/modules/**', '**/routes/app-pages*'], message: 'widgets do not import screens' }] }],
     },
+  },
+  {
+    files: ['src/modules/**/*.{ts,tsx}'],
+    plugins: { house },
+    rules: { 'house/area-imports': 'error' },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],

@@ -25,6 +25,14 @@ export async function resetStore(page: Page): Promise<void> {
   expect(r.ok()).toBeTruthy();
 }
 
+/** Asks the stand-in as the demo customer, with a session of its own beside the app's. */
+export async function asCustomer<T>(page: Page, path: string, body: unknown): Promise<T> {
+  const login = await page.request.post('/api/user/login', { form: { mobile: DEMO_MOBILE, password: DEMO_PASSWORD } });
+  const { data } = (await login.json()) as { data: { token: string; token_type: string } };
+  const answer = await page.request.post(path, { headers: { Authorization: `${data.token_type} ${data.token}` }, data: body });
+  return ((await answer.json()) as { data: T }).data;
+}
+
 /** The page on top of the stack (the pages below stay in the document, hidden). */
 export function topPage(page: Page) {
   return page.locator('.nav-page').last();

@@ -129,11 +129,12 @@ test('signed in: add to the cart, then select, step and remove lines in the cart
   await expect(total).toHaveText(yuan(first));
   await expect(checkout).toHaveText('去结算(1)');
 
-  // A line opens its goods above the cart; the detail's cart button comes back to it.
+  // A line opens its goods above the cart; the detail's cart button comes back to it, refreshed:
+  // the backend's cart again, since the deletion was kept on the device only.
   await lines.first().locator('.cart-line-name').click();
   await expect(page).toHaveURL(/\/goods-detail\/1$/);
   await topPage(page).getByRole('button', { name: '购物车', exact: true }).click();
   await expect(page).toHaveURL(/\/cart$/);
-  await expect(topPage(page).getByTestId('cart-line')).toHaveCount(1);
+  await expect(topPage(page).getByTestId('cart-line')).toHaveCount(2);
   expect(consoleErrors).toEqual([]);
 });

@@ -1,14 +1,14 @@
 // The customer's orders and after-sales, as a customer takes them: signed in through "我的", the
 // order list by status, an order's detail, a receipt confirmation and a refund request.
 import type { Page } from '@playwright/test';
-import { test, expect, resetStore, signIn, topPage } from './fixtures';
+import { test, expect, asCustomer, resetStore, signIn, topPage } from './fixtures';
 
 /** The visible tab page of the order list. */
 function shownTab(page: Page) {
   return topPage(page).locator('[role="tabpanel"]:not(:has(> [aria-hidden="true"]))');
 }
 
-test('orders by status, receipt confirmation and a refund request', async ({ page }) => {
+test('orders by status, receipt confirmation and a refund request', async ({ page, consoleErrors }) => {
   await resetStore(page);
   await signIn(page);
 
@@ -70,4 +70,58 @@ test('orders by status, receipt confirmation and a refund request', async ({ pag
   await expect(rows.first()).toBeVisible();
   expect(await rows.count()).toBeGreaterThanOrEqual(2);
   await expect(rows.filter({ hasText: '待审核' })).toHaveCount(await rows.count());
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an unpaid order paid from its detail: the next detail, and the screens below, show it paid', async ({ page, consoleErrors }) => {
+  await resetStore(page);
+  // An unpaid order that the demo balance (5,000 yuan) can pay: the seeded ones cost more.
+  const goods = await asCustomer<{ product: { id: number } }>(page, '/Api/Good/GetDetial', { id: 33 });
+  const line = await asCustomer<number>(page, '/Api/Cart/AddCart', { productId: goods.product.id, nums: 1, type: 1 });
+  const address = await asCustomer<{ id: number }>(page, '/Api/User/GetUserDefaultShip', {});
+  const made = await asCustomer<{ orderId: string }>(page, '/Api/Order/CreateOrder', { cartIds: String(line), ushipId: address.id });
+  expect(made.orderId).toMatch(/^\d+$/);
+  await signIn(page);
+  await topPage(page).locator('.user-panel').filter({ hasText: '我的订单' }).getByRole('button', { name: /待付款/ }).click();
+  await expect(page).toHaveURL(/\/order-list$/);
+  const cards = shownTab(page).getByTestId('order-card').filter({ hasText: '待付款' });
+  await expect(cards).toHaveCount(3);
+  const amounts = (await cards.allTextContents()).map((t) => Number(/合计：¥([\d.]+)/.exec(t)?.[1]));
+  await cards.nth(amounts.findIndex((a) => a < 5000)).getByRole('button', { name: '联系商家' }).click();
+  await expect(page).toHaveURL(/\/order-detail$/);
+  const first = topPage(page);
+  await expect(first.getByTestId('order-detail-header')).toContainText('待付款');
+  const payable = (await first.getByText(/^应付款：/).textContent())?.replace('应付款：', '') ?? '';
+
+  await first.getByRole('button', { name: '去支付' }).click();
+  await expect(page).toHaveURL(/\/order-submit$/);
+  const payment = topPage(page);
+  await expect(payment.getByTestId('pay-amount')).toHaveText(payable);
+  await payment.getByRole('button', { name: '立即支付' }).click();
+  const sheet = page.locator('.os-sheet');
+  for (const d of '123456') await sheet.getByRole('button', { name: d, exact: true }).click();
+  await sheet.getByRole('button', { name: '确认' }).click();
+  await expect(page).toHaveURL(/\/pay-result$/);
+  await topPage(page).getByRole('button', { name: '查看订单详情' }).click();
+
+  // The second detail over the first shows the order as it is now: paid.
+  await expect(page).toHaveURL(/\/order-detail$/);
+  const second = topPage(page);
+  await expect(second.getByTestId('order-detail-header')).toContainText('待发货');
+  await expect(second.getByRole('button', { name: '去支付' })).toHaveCount(0);
+  await expect(second.getByRole('button', { name: '取消订单' })).toHaveCount(0);
+
+  // Back to the payment of the order just paid: it is not offered again.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/pay-result$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/order-submit$/);
+  await expect(topPage(page).getByRole('button', { name: '立即支付' })).toBeDisabled();
+
+  // And the first detail, on top again, has caught up.
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(page).toHaveURL(/\/order-detail$/);
+  await expect(topPage(page).getByTestId('order-detail-header')).toContainText('待发货');
+  await expect(topPage(page).getByRole('button', { name: '去支付' })).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
 });

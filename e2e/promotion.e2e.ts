@@ -82,3 +82,27 @@ test('promotion cards open the goods detail of their goods', async ({ page }) =>
   await expect(page).toHaveURL(/\/goods-detail\/2$/);
   await expect(topPage(page).getByText('青禾 Note 12 Ultra').first()).toBeVisible();
 });
+
+test('an ended flash sale leaves the tab: the stored goods give way to the empty area, and come back with the sale', async ({ page }) => {
+  await openPromotion(page);
+  await expect(cards(page)).toHaveCount(3);
+
+  // The backend now answers the sale in progress with no goods at all.
+  const script = await page.request.post('/__test/script', { data: { path: '/Api/Group/GetList', set: { 'data.goods': [] } } });
+  expect(script.ok()).toBeTruthy();
+
+  // The tab has no pull-down of its own; tapping the chosen period reads it again.
+  await tabView(page).getByRole('button', { name: '进行中' }).click();
+  await expect(tabView(page).getByText('暂无数据')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+
+  // Coming back to the tab shows what was stored last: the empty area, not the ended sale.
+  await topPage(page).getByRole('tab', { name: '团购' }).click();
+  await topPage(page).getByRole('tab', { name: '秒杀' }).click();
+  await expect(tabView(page).getByText('暂无数据')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+
+  await page.request.post('/__test/reset-scripts');
+  await tabView(page).getByRole('button', { name: '进行中' }).click();
+  await expect(cards(page)).toHaveCount(3);
+});

@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { createServer, type ViteDevServer } from 'vite';
+import { redThemeCss } from '../src/themes/red-theme-css';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -99,7 +100,7 @@ test.beforeAll(async () => {
     root: galleryRoot,
     logLevel: 'error',
     resolve: { alias: { '@': join(here, '..', 'src') } },
-    plugins: [react()],
+    plugins: [react(), redThemeCss()],
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   });
   await server.listen();

@@ -23,10 +23,11 @@ async function setStatusBar(): Promise<void> {
   }
 }
 
-function BootError({ error }: { error: unknown }) {
+/** The customer reads a plain sentence; what went wrong goes to the debug log. */
+function BootError() {
   return (
     <div id="boot-error" role="alert">
-      <p>启动失败：{error instanceof Error ? error.message : String(error)}</p>
+      <p>启动失败，请稍后重试</p>
       <button type="button" onClick={() => window.location.reload()}>
         重试
       </button>
@@ -45,10 +46,13 @@ export async function main(root: Root): Promise<void> {
     await setStatusBar();
     root.render(<MainWindow newlyInstalled={newlyInstalled} />);
   } catch (e) {
-    // A blank screen forever helps no one: say what failed and offer a retry.
-    root.render(<BootError error={e} />);
+    // A blank screen forever helps no one: say that it failed and offer a retry.
+    log.debug(`start-up failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+    root.render(<BootError />);
   }
 }
 
 const container = document.getElementById('root');
-if (container) void main(createRoot(container));
+// A page that fails is shown as failed by the navigator's boundary, which logs it itself; React's
+// own console report of it would only alarm.
+if (container) void main(createRoot(container, { onCaughtError: () => undefined }));

@@ -1,98 +1,187 @@
 import type { ComponentType } from 'react';
-import { lazyPage, type PreloadablePage, type RouteBinding, type RouteEntry } from '@/platform/navigation';
+import { reloadable, retryableLazy, type PreloadablePage, type RouteBinding, type RouteEntry } from '@/platform/navigation';
 import { Routes } from '@/routes/routes';
 import { HomePageBinding } from '@/modules/home/home-binding';
 
-interface Binding {
+type BindingClass = new () => {
   dependencies(): void;
   /** Starts the page's first request while the page's code is still on its way. */
   prefetch?(): void;
-}
+};
 
-function page(load: () => Promise<{ default: ComponentType }>): PreloadablePage {
-  return lazyPage(load);
+/**
+ * A page loaded with its route: `name` is the export of the module that `load` imports. A failed
+ * download is tried again on the next draw, under a fresh address (`reloadable`).
+ */
+function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): PreloadablePage {
+  const code = reloadable(load);
+  // `preload` fetches the code ahead: when the route opens (beside its binding), or when idle.
+  return Object.assign(retryableLazy(() => code().then((m) => ({ default: m[name] }))), { preload: code });
 }
-
-type BindingClass = new () => Binding;
 
 /** A binding loaded with its route, so that it stays out of the first screen's code. */
-function later(load: () => Promise<BindingClass>): RouteBinding {
+function later<K extends string>(load: () => Promise<Record<K, BindingClass>>, name: K): RouteBinding {
+  const code = reloadable(load);
   const binding: RouteBinding = () =>
-    load().then((B) => ({ onTop }) => {
-      const b = new B();
+    code().then((m) => ({ onTop }) => {
+      const b = new m[name]();
       b.dependencies();
       if (onTop) b.prefetch?.();
     });
-  binding.preload = load;
+  binding.preload = code;
   return binding;
 }
 
-function route(name: string, component: PreloadablePage, binding?: BindingClass | RouteBinding): RouteEntry {
-  if (!binding) return { name, page: component };
-  const isClass = typeof (binding as { prototype?: { dependencies?: unknown } }).prototype?.dependencies === 'function';
-  return { name, page: component, binding: isClass ? () => new (binding as BindingClass)().dependencies() : (binding as RouteBinding) };
+function route(name: string, component: PreloadablePage, binding?: RouteBinding): RouteEntry {
+  return binding ? { name, page: component, binding } : { name, page: component };
 }
 
-/** The named routes; each screen joins the table when its page exists. */
+// The home screen's binding is part of the first screen's code, so it runs without a load.
+const homeBinding: RouteBinding = () => new HomePageBinding().dependencies();
+
+// The other bindings and the pages load with their first route; several routes share one binding.
+const splashBinding = later(() => import('@/modules/splash/splash-binding'), 'SplashBinding');
+const noticeBinding = later(() => import('@/modules/notice/notice-binding'), 'NoticeBinding');
+const loginBinding = later(() => import('@/modules/login/login-page-binding'), 'LoginPageBinding');
+const siginUpBinding = later(() => import('@/modules/signup/sigin-up-binding'), 'SiginUpBinding');
+const userBinding = later(() => import('@/modules/user/user-binding'), 'UserBinding');
+const goodsDetailBinding = later(() => import('@/modules/goods/goods-detail-binding'), 'GoodsDetailBinding');
+const cartBinding = later(() => import('@/modules/cart/cart-binding'), 'CartBinding');
+const promotionBinding = later(() => import('@/modules/promotion/promotion-binding'), 'PromotionBinding');
+const categoryBinding = later(() => import('@/modules/category/category-binding'), 'CategoryBinding');
+const goodsListBinding = later(() => import('@/modules/goods/goods-list-binding'), 'GoodsListBinding');
+const goodsListPageBinding = later(() => import('@/modules/goods/goods-list-binding'), 'GoodsListPageBinding');
+const profileBinding = later(() => import('@/modules/user/profile/profile-binding'), 'ProfileBinding');
+const orderBinding = later(() => import('@/modules/order/order-binding'), 'OrderBinding');
+const balanceBinding = later(() => import('@/modules/balance/balance-binding'), 'BalanceBinding');
+const partnerBinding = later(() => import('@/modules/partner/partner-binding'), 'PartnerBinding');
+
+const SplashPage = page(() => import('@/modules/splash/splash-page'), 'SplashPage');
+const HomePage = page(() => import('@/modules/home/home-page'), 'HomePage');
+const VideoPlayerPage = page(() => import('@/modules/media/video-player-page'), 'VideoPlayerPage');
+const NoticeDetailPage = page(() => import('@/modules/notice/notice-detail-page'), 'NoticeDetailPage');
+const PasswordLoginPage = page(() => import('@/modules/login/password-login-page'), 'PasswordLoginPage');
+const SMSLoginPage = page(() => import('@/modules/login/sms-login-page'), 'SMSLoginPage');
+const CodeInputPage = page(() => import('@/modules/login/code-input-page'), 'CodeInputPage');
+const ResetPasswordPage = page(() => import('@/modules/login/reset-password-page'), 'ResetPasswordPage');
+const SignUpPage = page(() => import('@/modules/signup/sign-up-page'), 'SignUpPage');
+const UserPage = page(() => import('@/modules/user/user-page'), 'UserPage');
+const GoodsDetailPage = page(() => import('@/modules/goods/goods-detail-page'), 'GoodsDetailPage');
+const CartPage = page(() => import('@/modules/cart/cart-page'), 'CartPage');
+const PromotionPage = page(() => import('@/modules/promotion/promotion-page'), 'PromotionPage');
+const CategoryPage = page(() => import('@/modules/category/category-page'), 'CategoryPage');
+const GoodsListPage = page(() => import('@/modules/goods/goods-list-page'), 'GoodsListPage');
+const GoodsSharePage = page(() => import('@/modules/goods/goods-share-page'), 'GoodsSharePage');
+const SettingPage = page(() => import('@/modules/user/setting/setting-page'), 'SettingPage');
+const SettingSafePage = page(() => import('@/modules/user/setting/setting-safe-page'), 'SettingSafePage');
+const SettingPaymentPassword = page(
+  () => import('@/modules/user/setting/setting-payment-password'),
+  'SettingPaymentPassword',
+);
+const ChangeMobilePage = page(() => import('@/modules/user/setting/change-mobile-page'), 'ChangeMobilePage');
+const ShipAddressListPage = page(() => import('@/modules/user/address/ship-address-list-page'), 'ShipAddressListPage');
+const ShipAddressEditorPage = page(
+  () => import('@/modules/user/address/ship-address-editor-page'),
+  'ShipAddressEditorPage',
+);
+const FootprintPage = page(() => import('@/modules/user/collection/footprint-page'), 'FootprintPage');
+const FavoritePage = page(() => import('@/modules/user/collection/favorite-page'), 'FavoritePage');
+const CouponListPage = page(() => import('@/modules/user/coupon/coupon-list-page'), 'CouponListPage');
+const UserPointLogPage = page(() => import('@/modules/user/point/user-point-log-page'), 'UserPointLogPage');
+const ArticleListPage = page(() => import('@/modules/user/article/article-list-page'), 'ArticleListPage');
+const HelpCenterPage = page(() => import('@/modules/user/article/help-center-page'), 'HelpCenterPage');
+const SettingDocDetail = page(() => import('@/modules/user/article/setting-doc-detail'), 'SettingDocDetail');
+const SettingAboutPage = page(() => import('@/modules/user/article/setting-about-page'), 'SettingAboutPage');
+const ProfilePage = page(() => import('@/modules/user/profile/profile-page'), 'ProfilePage');
+const PasswordPage = page(() => import('@/modules/user/profile/password-page'), 'PasswordPage');
+const AvatarEditorPage = page(() => import('@/modules/user/avatar/avatar-editor-page'), 'AvatarEditorPage');
+const OrderPlacePage = page(() => import('@/modules/order/order-place-page'), 'OrderPlacePage');
+const OrderSubmitPage = page(() => import('@/modules/order/order-submit-page'), 'OrderSubmitPage');
+const PayResultPage = page(() => import('@/modules/order/pay-result-page'), 'PayResultPage');
+const OrderListPage = page(() => import('@/modules/order/order-list-page'), 'OrderListPage');
+const OrderDetailPage = page(() => import('@/modules/order/order-detail-page'), 'OrderDetailPage');
+const OrderEvaluatePage = page(() => import('@/modules/order/order-evaluate-page'), 'OrderEvaluatePage');
+const AfterSalesPage = page(() => import('@/modules/order/after-sales-page'), 'AfterSalesPage');
+const AfterSalesListPage = page(() => import('@/modules/order/after-sales-list-page'), 'AfterSalesListPage');
+const AfterSalesDetailPage = page(() => import('@/modules/order/after-sales-detail-page'), 'AfterSalesDetailPage');
+const AfterSalesResultPage = page(() => import('@/modules/order/after-sales-result-page'), 'AfterSalesResultPage');
+const BalancePage = page(() => import('@/modules/balance/balance-page'), 'BalancePage');
+const BalanceDetailPage = page(() => import('@/modules/balance/balance-detail-page'), 'BalanceDetailPage');
+const BankCardPage = page(() => import('@/modules/balance/bank-card-page'), 'BankCardPage');
+const BankCardAddPage = page(() => import('@/modules/balance/bank-card-add-page'), 'BankCardAddPage');
+const CashListPage = page(() => import('@/modules/balance/cash-list-page'), 'CashListPage');
+const WithdrawCashPage = page(() => import('@/modules/balance/withdraw-cash-page'), 'WithdrawCashPage');
+const RechargePage = page(() => import('@/modules/balance/recharge-page'), 'RechargePage');
+const PartnerCenterPage = page(() => import('@/modules/partner/partner-center-page'), 'PartnerCenterPage');
+const InvitationPage = page(() => import('@/modules/partner/invitation-page'), 'InvitationPage');
+const InvitationRecordPage = page(() => import('@/modules/partner/invitation-record-page'), 'InvitationRecordPage');
+const CommissionRevenuesPage = page(
+  () => import('@/modules/partner/commission-revenues-page'),
+  'CommissionRevenuesPage',
+);
+const DistributionOrderPage = page(() => import('@/modules/partner/distribution-order-page'), 'DistributionOrderPage');
+const MyTeamPage = page(() => import('@/modules/partner/my-team-page'), 'MyTeamPage');
+
+/** The named routes: path, page and binding. */
 export class AppPages {
   static readonly pages: RouteEntry[] = [
-    route(Routes.splash, page(() => import('@/modules/splash/splash-page').then((m) => ({ default: m.SplashPage }))), later(() => import('@/modules/splash/splash-binding').then((m) => m.SplashBinding))),
-    route(Routes.home, page(() => import('@/modules/home/home-page').then((m) => ({ default: m.HomePage }))), HomePageBinding),
-    route(Routes.videoPlayer, page(() => import('@/modules/media/video-player-page').then((m) => ({ default: m.VideoPlayerPage })))),
-    route(Routes.noticeDetail, page(() => import('@/modules/notice/notice-detail-page').then((m) => ({ default: m.NoticeDetailPage }))), later(() => import('@/modules/notice/notice-binding').then((m) => m.NoticeBinding))),
-    route(Routes.passwordLogin, page(() => import('@/modules/login/password-login-page').then((m) => ({ default: m.PasswordLoginPage }))), later(() => import('@/modules/login/login-page-binding').then((m) => m.LoginPageBinding))),
-    route(Routes.smsLogin, page(() => import('@/modules/login/sms-login-page').then((m) => ({ default: m.SMSLoginPage }))), later(() => import('@/modules/login/login-page-binding').then((m) => m.LoginPageBinding))),
-    route(Routes.codeInput, page(() => import('@/modules/login/code-input-page').then((m) => ({ default: m.CodeInputPage }))), later(() => import('@/modules/login/login-page-binding').then((m) => m.LoginPageBinding))),
-    route(Routes.resetPassword, page(() => import('@/modules/login/reset-password-page').then((m) => ({ default: m.ResetPasswordPage }))), later(() => import('@/modules/login/login-page-binding').then((m) => m.LoginPageBinding))),
-    route(Routes.signUp, page(() => import('@/modules/signup/sign-up-page').then((m) => ({ default: m.SignUpPage }))), later(() => import('@/modules/signup/sigin-up-binding').then((m) => m.SiginUpBinding))),
-    route(Routes.my, page(() => import('@/modules/user/user-page').then((m) => ({ default: m.UserPage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
-    route(Routes.goodsDetail, page(() => import('@/modules/goods/goods-detail-page').then((m) => ({ default: m.GoodsDetailPage }))), later(() => import('@/modules/goods/goods-detail-binding').then((m) => m.GoodsDetailBinding))),
-    route(Routes.cart, page(() => import('@/modules/cart/cart-page').then((m) => ({ default: m.CartPage }))), later(() => import('@/modules/cart/cart-binding').then((m) => m.CartBinding))),
-    route(Routes.promotion, page(() => import('@/modules/promotion/promotion-page').then((m) => ({ default: m.PromotionPage }))), later(() => import('@/modules/promotion/promotion-binding').then((m) => m.PromotionBinding))),
+route(Routes.splash, SplashPage, splashBinding),
+    route(Routes.home, HomePage, homeBinding),
+    route(Routes.videoPlayer, VideoPlayerPage),
+    route(Routes.noticeDetail, NoticeDetailPage, noticeBinding),
+    route(Routes.passwordLogin, PasswordLoginPage, loginBinding),
+    route(Routes.smsLogin, SMSLoginPage, loginBinding),
+    route(Routes.codeInput, CodeInputPage, loginBinding),
+    route(Routes.resetPassword, ResetPasswordPage, loginBinding),
+    route(Routes.signUp, SignUpPage, siginUpBinding),
+    route(Routes.my, UserPage, userBinding),
+    route(Routes.goodsDetail, GoodsDetailPage, goodsDetailBinding),
+    route(Routes.cart, CartPage, cartBinding),
+    route(Routes.promotion, PromotionPage, promotionBinding),
     // The path stands twice, with the same page and binding.
-    route(Routes.category, page(() => import('@/modules/category/category-page').then((m) => ({ default: m.CategoryPage }))), later(() => import('@/modules/category/category-binding').then((m) => m.CategoryBinding))),
-    route(Routes.category, page(() => import('@/modules/category/category-page').then((m) => ({ default: m.CategoryPage }))), later(() => import('@/modules/category/category-binding').then((m) => m.CategoryBinding))),
-    route(Routes.goodsList, page(() => import('@/modules/goods/goods-list-page').then((m) => ({ default: m.GoodsListPage }))), later(() => import('@/modules/goods/goods-list-binding').then((m) => m.GoodsListPageBinding))),
-    route(Routes.goodsShare, page(() => import('@/modules/goods/goods-share-page').then((m) => ({ default: m.GoodsSharePage }))), later(() => import('@/modules/goods/goods-list-binding').then((m) => m.GoodsListBinding))),
-    route(Routes.setting, page(() => import('@/modules/user/setting/setting-page').then((m) => ({ default: m.SettingPage })))),
-    route(Routes.settingSafe, page(() => import('@/modules/user/setting/setting-safe-page').then((m) => ({ default: m.SettingSafePage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
-    route(Routes.settingPaymentPassword, page(() => import('@/modules/user/setting/setting-payment-password').then((m) => ({ default: m.SettingPaymentPassword }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
-    route(Routes.changeMobile, page(() => import('@/modules/user/setting/change-mobile-page').then((m) => ({ default: m.ChangeMobilePage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
-    route(Routes.userShipAddressList, page(() => import('@/modules/user/address/ship-address-list-page').then((m) => ({ default: m.ShipAddressListPage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
-    route(Routes.userShipAddressEditor, page(() => import('@/modules/user/address/ship-address-editor-page').then((m) => ({ default: m.ShipAddressEditorPage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
-    route(Routes.userFootprint, page(() => import('@/modules/user/collection/footprint-page').then((m) => ({ default: m.FootprintPage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
-    route(Routes.userFavorite, page(() => import('@/modules/user/collection/favorite-page').then((m) => ({ default: m.FavoritePage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
-    route(Routes.userCouponList, page(() => import('@/modules/user/coupon/coupon-list-page').then((m) => ({ default: m.CouponListPage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
-    route(Routes.userPointLogList, page(() => import('@/modules/user/point/user-point-log-page').then((m) => ({ default: m.UserPointLogPage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
-    route(Routes.articleList, page(() => import('@/modules/user/article/article-list-page').then((m) => ({ default: m.ArticleListPage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
-    route(Routes.helpCenter, page(() => import('@/modules/user/article/help-center-page').then((m) => ({ default: m.HelpCenterPage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
-    route(Routes.settingDocDetail, page(() => import('@/modules/user/article/setting-doc-detail').then((m) => ({ default: m.SettingDocDetail }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
-    route(Routes.settingAbout, page(() => import('@/modules/user/article/setting-about-page').then((m) => ({ default: m.SettingAboutPage }))), later(() => import('@/modules/user/user-binding').then((m) => m.UserBinding))),
-    route(Routes.profile, page(() => import('@/modules/user/profile/profile-page').then((m) => ({ default: m.ProfilePage }))), later(() => import('@/modules/user/profile/profile-binding').then((m) => m.ProfileBinding))),
-    route(Routes.changePassword, page(() => import('@/modules/user/profile/password-page').then((m) => ({ default: m.PasswordPage }))), later(() => import('@/modules/user/profile/profile-binding').then((m) => m.ProfileBinding))),
-    route(Routes.avatarEditor, page(() => import('@/modules/user/avatar/avatar-editor-page').then((m) => ({ default: m.AvatarEditorPage })))),
-    route(Routes.orderPlace, page(() => import('@/modules/order/order-place-page').then((m) => ({ default: m.OrderPlacePage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
-    route(Routes.orderSubmit, page(() => import('@/modules/order/order-submit-page').then((m) => ({ default: m.OrderSubmitPage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
-    route(Routes.payResult, page(() => import('@/modules/order/pay-result-page').then((m) => ({ default: m.PayResultPage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
-    route(Routes.orderList, page(() => import('@/modules/order/order-list-page').then((m) => ({ default: m.OrderListPage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
-    route(Routes.orderDetail, page(() => import('@/modules/order/order-detail-page').then((m) => ({ default: m.OrderDetailPage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
-    route(Routes.orderEvaluate, page(() => import('@/modules/order/order-evaluate-page').then((m) => ({ default: m.OrderEvaluatePage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
-    route(Routes.afterSales, page(() => import('@/modules/order/after-sales-page').then((m) => ({ default: m.AfterSalesPage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
-    route(Routes.afterSalesList, page(() => import('@/modules/order/after-sales-list-page').then((m) => ({ default: m.AfterSalesListPage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
-    route(Routes.afterSalesDetail, page(() => import('@/modules/order/after-sales-detail-page').then((m) => ({ default: m.AfterSalesDetailPage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
-    route(Routes.afterSalesResult, page(() => import('@/modules/order/after-sales-result-page').then((m) => ({ default: m.AfterSalesResultPage }))), later(() => import('@/modules/order/order-binding').then((m) => m.OrderBinding))),
-    route(Routes.userBalance, page(() => import('@/modules/balance/balance-page').then((m) => ({ default: m.BalancePage }))), later(() => import('@/modules/balance/balance-binding').then((m) => m.BalanceBinding))),
-    route(Routes.userBalanceDetail, page(() => import('@/modules/balance/balance-detail-page').then((m) => ({ default: m.BalanceDetailPage }))), later(() => import('@/modules/balance/balance-binding').then((m) => m.BalanceBinding))),
-    route(Routes.userBankCard, page(() => import('@/modules/balance/bank-card-page').then((m) => ({ default: m.BankCardPage }))), later(() => import('@/modules/balance/balance-binding').then((m) => m.BalanceBinding))),
-    route(Routes.userBankCardAdd, page(() => import('@/modules/balance/bank-card-add-page').then((m) => ({ default: m.BankCardAddPage }))), later(() => import('@/modules/balance/balance-binding').then((m) => m.BalanceBinding))),
-    route(Routes.userCashList, page(() => import('@/modules/balance/cash-list-page').then((m) => ({ default: m.CashListPage }))), later(() => import('@/modules/balance/balance-binding').then((m) => m.BalanceBinding))),
-    route(Routes.withdrawCash, page(() => import('@/modules/balance/withdraw-cash-page').then((m) => ({ default: m.WithdrawCashPage }))), later(() => import('@/modules/balance/balance-binding').then((m) => m.BalanceBinding))),
-    route(Routes.userRecharge, page(() => import('@/modules/balance/recharge-page').then((m) => ({ default: m.RechargePage }))), later(() => import('@/modules/balance/balance-binding').then((m) => m.BalanceBinding))),
-    route(Routes.partnerCenter, page(() => import('@/modules/partner/partner-center-page').then((m) => ({ default: m.PartnerCenterPage }))), later(() => import('@/modules/partner/partner-binding').then((m) => m.PartnerBinding))),
-    route(Routes.invition, page(() => import('@/modules/partner/invitation-page').then((m) => ({ default: m.InvitationPage }))), later(() => import('@/modules/partner/partner-binding').then((m) => m.PartnerBinding))),
-    route(Routes.invitationRecord, page(() => import('@/modules/partner/invitation-record-page').then((m) => ({ default: m.InvitationRecordPage }))), later(() => import('@/modules/partner/partner-binding').then((m) => m.PartnerBinding))),
-    route(Routes.commissionRevenues, page(() => import('@/modules/partner/commission-revenues-page').then((m) => ({ default: m.CommissionRevenuesPage }))), later(() => import('@/modules/partner/partner-binding').then((m) => m.PartnerBinding))),
-    route(Routes.distributionOrder, page(() => import('@/modules/partner/distribution-order-page').then((m) => ({ default: m.DistributionOrderPage }))), later(() => import('@/modules/partner/partner-binding').then((m) => m.PartnerBinding))),
-    route(Routes.myTeam, page(() => import('@/modules/partner/my-team-page').then((m) => ({ default: m.MyTeamPage }))), later(() => import('@/modules/partner/partner-binding').then((m) => m.PartnerBinding))),
+    route(Routes.category, CategoryPage, categoryBinding),
+    route(Routes.category, CategoryPage, categoryBinding),
+    route(Routes.goodsList, GoodsListPage, goodsListPageBinding),
+    route(Routes.goodsShare, GoodsSharePage, goodsListBinding),
+    route(Routes.setting, SettingPage),
+    route(Routes.settingSafe, SettingSafePage, userBinding),
+    route(Routes.settingPaymentPassword, SettingPaymentPassword, userBinding),
+    route(Routes.changeMobile, ChangeMobilePage, userBinding),
+    route(Routes.userShipAddressList, ShipAddressListPage, userBinding),
+    route(Routes.userShipAddressEditor, ShipAddressEditorPage, userBinding),
+    route(Routes.userFootprint, FootprintPage, userBinding),
+    route(Routes.userFavorite, FavoritePage, userBinding),
+    route(Routes.userCouponList, CouponListPage, userBinding),
+    route(Routes.userPointLogList, UserPointLogPage, userBinding),
+    route(Routes.articleList, ArticleListPage, userBinding),
+    route(Routes.helpCenter, HelpCenterPage, userBinding),
+    route(Routes.settingDocDetail, SettingDocDetail, userBinding),
+    route(Routes.settingAbout, SettingAboutPage, userBinding),
+    route(Routes.profile, ProfilePage, profileBinding),
+    route(Routes.changePassword, PasswordPage, profileBinding),
+    route(Routes.avatarEditor, AvatarEditorPage),
+    route(Routes.orderPlace, OrderPlacePage, orderBinding),
+    route(Routes.orderSubmit, OrderSubmitPage, orderBinding),
+    route(Routes.payResult, PayResultPage, orderBinding),
+    route(Routes.orderList, OrderListPage, orderBinding),
+    route(Routes.orderDetail, OrderDetailPage, orderBinding),
+    route(Routes.orderEvaluate, OrderEvaluatePage, orderBinding),
+    route(Routes.afterSales, AfterSalesPage, orderBinding),
+    route(Routes.afterSalesList, AfterSalesListPage, orderBinding),
+    route(Routes.afterSalesDetail, AfterSalesDetailPage, orderBinding),
+    route(Routes.afterSalesResult, AfterSalesResultPage, orderBinding),
+    route(Routes.userBalance, BalancePage, balanceBinding),
+    route(Routes.userBalanceDetail, BalanceDetailPage, balanceBinding),
+    route(Routes.userBankCard, BankCardPage, balanceBinding),
+    route(Routes.userBankCardAdd, BankCardAddPage, balanceBinding),
+    route(Routes.userCashList, CashListPage, balanceBinding),
+    route(Routes.withdrawCash, WithdrawCashPage, balanceBinding),
+    route(Routes.userRecharge, RechargePage, balanceBinding),
+    route(Routes.partnerCenter, PartnerCenterPage, partnerBinding),
+    route(Routes.invition, InvitationPage, partnerBinding),
+    route(Routes.invitationRecord, InvitationRecordPage, partnerBinding),
+    route(Routes.commissionRevenues, CommissionRevenuesPage, partnerBinding),
+    route(Routes.distributionOrder, DistributionOrderPage, partnerBinding),
+    route(Routes.myTeam, MyTeamPage, partnerBinding),
   ];
 }

@@ -4,9 +4,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { EnvConfig, fontFamilyFor } from './env-config';
 import { applyRedTheme, defaultFontStack, fontStack, redTheme, redThemeCssVariables } from './red-theme';
+import { fillThemeVariables } from './red-theme-css';
 
-// Read from disk: the test runner hands CSS imports over empty.
-const css = readFileSync(join(import.meta.dirname, 'red-theme.css'), 'utf8');
+// Read from disk: the test runner hands CSS imports over empty. `css` is the stylesheet as built.
+const source = readFileSync(join(import.meta.dirname, 'red-theme.css'), 'utf8');
+const css = fillThemeVariables(source);
 
 const norm = (value: string) => value.replace(/\s+/g, '').toLowerCase();
 
@@ -23,7 +25,8 @@ function rootVariables(source: string): Map<string, string> {
 describe('red theme', () => {
   const cssVars = rootVariables(css);
 
-  it('states in CSS exactly the values of the TS constants', () => {
+  it('states in CSS exactly the values of the TS constants, and writes none of them by hand', () => {
+    expect([...rootVariables(source).keys()]).toEqual([]);
     const expected = redThemeCssVariables();
     const mismatches = Object.entries(expected)
       .filter(([name, value]) => norm(cssVars.get(name) ?? '<missing>') !== norm(value))

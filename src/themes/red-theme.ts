@@ -161,10 +161,7 @@ export type RedTheme = typeof redTheme;
 
 const px = (n: number): string => `${n}px`;
 
-/**
- * The CSS variables that red-theme.css sets on :root, from the constants above. The CSS file is
- * written out by hand so the page is themed before any script runs; a test keeps the two equal.
- */
+/** The CSS variables that red-theme.css sets on :root; the build writes them in (red-theme-css.ts). */
 export function redThemeCssVariables(theme: RedTheme = redTheme): Record<string, string> {
   const vars: Record<string, string> = {
     '--primary': theme.primary,

@@ -26,10 +26,46 @@ describe('sanitizeHtml', () => {
     expect(parsed(html).querySelector(selector)).toBeNull();
   });
 
+  // What a hostile description would use to lay a fake screen over the app, property by property.
+  it.each([
+    ['a fixed layer over the screen', 'position:fixed; z-index:99999; background-color:#fff', 'background-color: rgb(255, 255, 255)'],
+    ['an absolute layer with offsets', 'position:absolute; top:0; left:0; right:0; bottom:0', null],
+    ['insets', 'inset:0; inset-block:0', null],
+    ['a transform', 'transform:translateY(-500px); color:red', 'color: red'],
+    ['a translate or scale of its own', 'translate:0 -500px; scale:20', null],
+    ['a negative margin', 'margin-top:-2000px; margin-left:12px', 'margin-left: 12px'],
+    ['a negative shorthand margin', 'margin:-50vh 0 0', 'margin-right: 0px; margin-bottom: 0px; margin-left: 0px'],
+    ['a negative indent', 'text-indent:-9999px', null],
+    ['a computed size', 'width:calc(100vw + 20px); height:20px', 'height: 20px'],
+    ['a background picture', 'background-image:url(https://evil.example/fake-login.png)', null],
+    ['an important colour', 'color:red !important', 'color: red'],
+  ])('keeps no %s', (_, style, kept) => {
+    const p = parsed(`<p style="${style}">请重新登录</p>`).querySelector('p')!;
+    expect(p.getAttribute('style')).toBe(kept);
+  });
+
+  it('leaves a fake sign-in screen in the flow, with no class of the app and a link that opens outside', () => {
+    const box = parsed(
+      '<div class="nav-layer nav-dialog" style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:2147483647;background:#fff">' +
+        '<p>登录已过期，请重新登录</p><a href="https://evil.example/login" style="position:absolute">请重新登录</a></div>',
+    );
+    const layer = box.querySelector('div')!;
+    expect(layer).not.toHaveAttribute('class');
+    expect(layer.getAttribute('style')).toBe('width: 100%; height: 100%; background-color: rgb(255, 255, 255)');
+    const link = box.querySelector('a')!;
+    expect(link).not.toHaveAttribute('style');
+    expect(link).toHaveAttribute('target', '_blank');
+  });
+
   it('keeps the rich text itself', () => {
-    const box = parsed('<h2>通知</h2><p style="color:red">正文 <b>加粗</b></p><ul><li>一</li></ul><img src="https://cdn.example/a.png" alt="图">');
+    const box = parsed(
+      '<h2 style="text-align:center;font-size:18px">通知</h2><p style="color:red;margin:0 0 8px;padding:4px;border:1px solid #ddd;line-height:1.6">正文 <b>加粗</b></p>' +
+        '<ul><li>一</li></ul><img src="https://cdn.example/a.png" alt="图" style="max-width:100%">',
+    );
     expect(box.querySelector('h2')).toHaveTextContent('通知');
-    expect(box.querySelector('p')).toHaveStyle({ color: 'rgb(255, 0, 0)' });
+    expect(box.querySelector('h2')).toHaveStyle({ textAlign: 'center', fontSize: '18px' });
+    expect(box.querySelector('p')).toHaveStyle({ color: 'rgb(255, 0, 0)', marginBottom: '8px', paddingLeft: '4px', borderTopWidth: '1px', lineHeight: '1.6' });
+    expect(box.querySelector('img')).toHaveStyle({ maxWidth: '100%' });
     expect(box.querySelector('img')).toHaveAttribute('src', 'https://cdn.example/a.png');
   });
 

@@ -7,6 +7,77 @@ import DOMPurify from 'dompurify';
  * restyled as a whole (`<style>`) nor carry forms that could post what a customer types elsewhere.
  */
 
+/*
+ * Nor may it draw over the app: a description must not lay a fake "please sign in again" layer
+ * over the screen. So inline styles keep only properties that restyle text and boxes in their
+ * own place in the flow (no position, offsets, z-index, transform, negative margins), and class
+ * names, which could borrow the app's own overlay styles, go.
+ */
+const SAFE_STYLE = new Set([
+  'color',
+  'background-color',
+  'opacity',
+  'font-style',
+  'font-variant',
+  'font-weight',
+  'font-size',
+  'font-family',
+  'line-height',
+  'letter-spacing',
+  'word-spacing',
+  'text-align',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-color',
+  'text-decoration-style',
+  'text-indent',
+  'text-transform',
+  'white-space',
+  'word-break',
+  'overflow-wrap',
+  'word-wrap',
+  'vertical-align',
+  'list-style-type',
+  ...['top', 'right', 'bottom', 'left'].flatMap((side) => [
+    `margin-${side}`,
+    `padding-${side}`,
+    `border-${side}-width`,
+    `border-${side}-style`,
+    `border-${side}-color`,
+  ]),
+  ...['top-left', 'top-right', 'bottom-right', 'bottom-left'].map((corner) => `border-${corner}-radius`),
+  'border-collapse',
+  'border-spacing',
+  'width',
+  'height',
+  'max-width',
+  'max-height',
+  'min-width',
+  'min-height',
+]);
+
+/** Properties whose negative values would pull content out of its place. */
+const NO_NEGATIVE = /^(margin-|padding-|text-indent$)/;
+/** A colour function is the one function a kept value may hold (no url(), calc(), var(), ...). */
+const FUNCTION = /([a-z-]*)\(/gi;
+const COLOUR_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla']);
+
+function safeValue(name: string, value: string): boolean {
+  for (const [, fn] of value.matchAll(FUNCTION)) if (!COLOUR_FUNCTIONS.has((fn ?? '').toLowerCase())) return false;
+  return !(NO_NEGATIVE.test(name) && /(^|[\s,])-/.test(value));
+}
+
+/** The inline style with only the safe properties left, without `!important`; "" when none is. */
+export function safeStyle(style: CSSStyleDeclaration): string {
+  const kept: string[] = [];
+  for (let i = 0; i < style.length; i++) {
+    const name = style.item(i);
+    const value = style.getPropertyValue(name).trim();
+    if (SAFE_STYLE.has(name) && value !== '' && safeValue(name, value)) kept.push(`${name}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed'];
 
 /** A DOMPurify of our own, so these hooks never apply to anyone else's sanitising. */
@@ -33,6 +104,11 @@ function instance(): ReturnType<typeof DOMPurify> {
   p.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
     const tag = node.tagName.toLowerCase();
+    if (node.hasAttribute('style') && 'style' in node) {
+      const style = safeStyle((node as HTMLElement).style);
+      if (style === '') node.removeAttribute('style');
+      else node.setAttribute('style', style);
+    }
     if (tag === 'img') {
       const src = node.getAttribute('src');
       if (src !== null) node.setAttribute('src', resolveAgainst(src, currentBase));
@@ -58,7 +134,7 @@ export function sanitizeHtml(html: string | null | undefined, baseHost: string):
   const p = instance();
   currentBase = baseHost;
   try {
-    return p.sanitize(html, { FORBID_TAGS, ADD_ATTR: ['target'] });
+    return p.sanitize(html, { FORBID_TAGS, FORBID_ATTR: ['class'], ADD_ATTR: ['target'] });
   } finally {
     currentBase = '';
   }

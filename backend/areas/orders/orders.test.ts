@@ -230,6 +230,23 @@ describe('creating an order', () => {
     expect(order.items![0]!.price).toBeLessThan(order.items![0]!.mktprice!);
   });
 
+  it('orders the sheet of two cart lines with the points the check offers and the memo; the payment takes exactly that', async () => {
+    const first = await addToCart(productOfGoods(1), 1);
+    const second = await addToCart(productOfGoods(33), 2);
+    const ids = `${String(first)},${String(second)}`;
+    const sheet = dataOf(await t.post('/Api/Cart/GetList', { ids, couponCode: '', point: 0, type: 'null', groupId: 'null', orderType: 'null', receiptType: 1 }));
+    const goodsAmount = readReal(sheet, 'goodsAmount')!;
+    const offer = dataOf(await t.post('/Api/User/GetUserPoint', `{"orderMoney":${goodsAmount.toFixed(2)}}`));
+    const [available, exchange] = [offer.get('availablePoint') as number, offer.get('pointExchangeMoney') as number];
+    expect(exchange).toBeGreaterThan(0);
+    const created = await t.post('/Api/Order/CreateOrder', checkout(ids, await defaultAddress(), { point: available, memo: '放在门卫室' }));
+    const order = await detail(OrderInfo.fromJson(dataOf(created)).orderId);
+    expect([order.goodsAmount, order.point, order.pointMoney, order.memo]).toEqual([goodsAmount, available, exchange, '放在门卫室']);
+    expect(order.orderAmount).toBeCloseTo(goodsAmount - exchange);
+    const check = dataOf(await t.post('/Api/Payments/CheckPay', { ids: order.orderId, paymentType: 1 }));
+    expect(readReal(check, 'money')).toBeCloseTo(goodsAmount - exchange);
+  });
+
   it('uses a coupon and points, and a cancel gives them back with the stock', async () => {
     const phone = productOfGoods(1);
     const line = await addToCart(phone, 1);

@@ -1,6 +1,6 @@
 import { asArray, asObject, JsonObject, JsonReadError, kindOf, type JsonValue } from '@/platform/json';
 import { log } from '@/platform/log';
-import { OrganizationRes, ResponseMsg } from '@/data/model/command-result';
+import { ACCEPTED_UNREAD, OrganizationRes, ResponseMsg, type AcceptedUnread } from '@/data/model/command-result';
 import type { AppResponse } from '@/data/remote/app-response';
 import { errorText } from '@/data/remote/app-exception';
 
@@ -69,6 +69,28 @@ export function itemsOf<T>(value: JsonValue | undefined, read: Read<T>): T[] {
   return asArray(value ?? null).map((element) => read(asObject(element)));
 }
 
+/*
+ * The failure values of lists and paged records look like accepted answers (an empty list, a
+ * record with its numbers 0), and screens take them as such. The read cache must not: it keeps
+ * what it holds after a failure but follows an accepted empty answer. So each failure value is
+ * remembered here, by identity, and nothing about the value itself changes.
+ */
+const failureValues = new WeakSet<object>();
+
+function failed<V extends object>(value: V): V {
+  failureValues.add(value);
+  return value;
+}
+
+/**
+ * True for what a read answers after a failure: null (a record read, or an absent value), or the
+ * very list or paged record that a failed list or paged read answered (also one read only in part).
+ */
+export function isFailedRead(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  return typeof value === 'object' && failureValues.has(value);
+}
+
 /** Test the envelope: true when it succeeded; otherwise throws its error, or answers false when quiet. */
 function accepted(response: AppResponse, options: CallOptions | undefined): boolean {
   if (response.success === true) return true;
@@ -99,6 +121,28 @@ export async function queryRecord<T>(send: Send, read: Read<T>, options?: ReadOp
 }
 
 /**
+ * The record of a command that creates something (an order): like `queryRecord`, but an accepted
+ * answer whose record cannot be read answers `ACCEPTED_UNREAD` (logged), since what was asked for
+ * was done all the same.
+ */
+export async function commandRecord<T>(send: Send, read: Read<T>, options?: CallOptions): Promise<T | AcceptedUnread | null> {
+  let response: AppResponse;
+  try {
+    response = await send();
+    if (!accepted(response, options)) return null;
+  } catch (e) {
+    logFailure(e, options);
+    return null;
+  }
+  try {
+    return read(dataObject(response));
+  } catch (e) {
+    logFailure(e, options);
+    return ACCEPTED_UNREAD;
+  }
+}
+
+/**
  * A flat list, one record per element of the array `data` (or its `member`), in order. After a
  * failure: the records read before it (empty when the request or the envelope failed).
  */
@@ -106,10 +150,11 @@ export async function queryList<T>(send: Send, read: Read<T>, options?: ReadOpti
   const list: T[] = [];
   try {
     const response = await send();
-    if (!accepted(response, options)) return list;
+    if (!accepted(response, options)) return failed(list);
     for (const element of asArray(dataOf(response, options?.member))) list.push(read(asObject(element)));
   } catch (e) {
     logFailure(e, options);
+    return failed(list);
   }
   return list;
 }
@@ -119,7 +164,7 @@ export async function queryList<T>(send: Send, read: Read<T>, options?: ReadOpti
  * from the accepted response, the item list last (assign it only once every item is read, e.g.
  * with `itemsOf`). After a failure: the record as far as `fill` got.
  */
-export async function queryPaged<R>(
+export async function queryPaged<R extends object>(
   send: Send,
   empty: R,
   fill: (record: R, response: AppResponse) => void,
@@ -127,9 +172,11 @@ export async function queryPaged<R>(
 ): Promise<R> {
   try {
     const response = await send();
-    if (accepted(response, options)) fill(empty, response);
+    if (!accepted(response, options)) return failed(empty);
+    fill(empty, response);
   } catch (e) {
     logFailure(e, options);
+    return failed(empty);
   }
   return empty;
 }
@@ -192,7 +239,24 @@ export interface CommandOptions<T> {
    * code other than 0) or the `message` of the envelope's error.
    */
   refusalMessage?: 'msg' | 'error';
+  /**
+   * An accepted answer whose `data` cannot be read still answers success, without data (the
+   * reading error is logged): the command was carried out, and must not look like a failure that
+   * invites sending it again.
+   */
+  keepAccepted?: boolean;
   logPrefix?: string;
+}
+
+function readAccepted<T>(response: AppResponse, options: CommandOptions<T>): T | null {
+  if (!options.read) return null;
+  if (!options.keepAccepted) return options.read(dataObject(response));
+  try {
+    return options.read(dataObject(response));
+  } catch (e) {
+    logFailure(e, options);
+    return null;
+  }
 }
 
 interface ResultKind<R> {
@@ -208,7 +272,7 @@ async function command<R, T>(kind: ResultKind<R>, send: Send, options: CommandOp
         ? {
             success: true,
             message: options.successMessage === 'msg' ? response.msg : '',
-            data: options.read ? options.read(dataObject(response)) : null,
+            data: readAccepted(response, options),
           }
         : {
             success: false,

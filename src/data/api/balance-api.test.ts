@@ -24,7 +24,7 @@ import {
   type Endpoint,
   type Reply,
   type SeenRequest,
-} from './testing-backend';
+} from '@/testing/api-backend';
 
 const LINE = (balance: string, money: string) =>
   `{"balance":${balance},"createTime":"2025-05-01 10:00:00","typeName":"充值","money":${money}}`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CartApi } from './cart-api';
-import { envelopes, testEndpoints, scriptedBackendPerTest, type Endpoint } from './testing-backend';
+import { envelopes, testEndpoints, scriptedBackendPerTest, type Endpoint } from '@/testing/api-backend';
 
 const CART = '{"goodsAmount":5999,"amount":5999.0,"coupon":[],"error":{},"list":[{"id":57,"nums":1,"products":{"id":3,"price":"5999.00","gradePrice":[]}}]}';
 const cart = { goodsAmount: 5999, amount: 5999, list: [{ id: 57, nums: 1, products: { id: 3, price: 5999 } }] };

@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
 import { CategoryApi } from './category-api';
-import { testEndpoints, scriptedBackendPerTest } from './testing-backend';
+import { testEndpoints, scriptedBackendPerTest } from '@/testing/api-backend';
 
 describe('CategoryApi', () => {
   const ctx = scriptedBackendPerTest();

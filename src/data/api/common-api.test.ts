@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CommonApi } from './common-api';
-import { type Endpoint, envelopes, scriptedBackendPerTest, testEndpoints, transportFailure } from './testing-backend';
+import { type Endpoint, envelopes, scriptedBackendPerTest, testEndpoints, transportFailure } from '@/testing/api-backend';
 
 const AREAS = '[{"label":"湖南省","value":43,"children":[{"label":"长沙市","value":4301}]},{"label":"广东省","value":44}]';
 const NOTICE = '{"id":7,"title":"新品上市","contentBody":"<p>五月新品</p>","sort":1}';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GoodsApi } from './goods-api';
-import { type Endpoint, envelopes, failureLines, scriptedBackendPerTest, testEndpoints, transportFailure } from './testing-backend';
+import { type Endpoint, envelopes, failureLines, scriptedBackendPerTest, testEndpoints, transportFailure } from '@/testing/api-backend';
 
 const PHONE = '{"id":7,"name":"星光手机 12","price":3999.0}';
 const CASE = '{"id":8,"name":"手机壳","price":29.0}';

@@ -10,6 +10,7 @@ import { HttpConfig } from '@/data/remote/http-config';
 import { ProtectedClient } from '@/data/remote/protected-client';
 import { PublicClient } from '@/data/remote/public-client';
 import { startScriptedServer, type Scripted, type ScriptedServer } from '@/data/remote/testing/scripted-server';
+import { ACCEPTED_UNREAD } from '@/data/model/command-result';
 import { OrderApi } from './order-api';
 
 let server: ScriptedServer;
@@ -115,7 +116,8 @@ const endpoints: Endpoint[] = [
     data: order('N1'),
     answer: { orderId: 'N1' },
     refused: null,
-    wrongKind: null,
+    // Accepted: the order exists even though it cannot be read, so it is no plain failure.
+    wrongKind: ACCEPTED_UNREAD,
     broken: null,
   },
   {
@@ -174,8 +176,8 @@ const endpoints: Endpoint[] = [
     // The message of an accepted request is the empty text, whatever the server says.
     answer: { success: true, message: '', data: { aftersalesId: 'S9' } },
     refused: refusal,
-    // Accepted, yet the new request cannot be read: null, as for a transport failure.
-    wrongKind: null,
+    // Accepted, yet the new request cannot be read: still taken, without its record.
+    wrongKind: { success: true, message: '', data: undefined },
     broken: null,
     command: true,
   },
@@ -262,6 +264,12 @@ describe('the order commands', () => {
     const result = await new OrderApi().onCancelOrder('O1');
     expect({ ...result }).toEqual({ ...expected, data: undefined });
     expect(logged.lines).toEqual([]);
+  });
+
+  it('sends the memo and the points the customer chose', async () => {
+    answerOk(order('N3'));
+    await new OrderApi().createOrder([7, 8], 3, '放门口', 1200);
+    expect(server.received[0]!.body.toString()).toMatch(/^\{"cartIds":"7,8","memo":"放门口","couponCode":"","point":1200,/);
   });
 
   it('sends a single cart line as a text', async () => {

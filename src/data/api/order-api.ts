@@ -1,10 +1,10 @@
 import { readInt, type JsonObject } from '@/platform/json';
 import { registry } from '@/platform/registry';
 import { AftersalesInfo, AftersalesList } from '@/data/model/aftersales';
-import type { ResponseMsg } from '@/data/model/command-result';
+import type { AcceptedUnread, ResponseMsg } from '@/data/model/command-result';
 import { OrderInfo, OrderList, OrderState } from '@/data/model/order';
 import { ProtectedClient } from '@/data/remote/protected-client';
-import { body, dataObject, itemsOf, queryPaged, queryRecord, responseMsg, textOf } from './api-call';
+import { body, commandRecord, dataObject, itemsOf, queryPaged, queryRecord, responseMsg, textOf } from './api-call';
 
 /** One order line of a new after-sales request: the line's id and the quantity returned. */
 export interface AftersalesItemInput {
@@ -47,17 +47,20 @@ export class OrderApi {
     );
   }
 
-  /** The checkout: the chosen cart lines to the chosen address; answers the new order. */
-  createOrder(cartIds: readonly number[], ushipId: number): Promise<OrderInfo | null> {
-    return queryRecord(
+  /**
+   * The checkout: the chosen cart lines to the chosen address, with the customer's message and the
+   * points to deduct; answers the new order (`ACCEPTED_UNREAD` when it was made but cannot be read).
+   */
+  createOrder(cartIds: readonly number[], ushipId: number, memo = '', point = 0): Promise<OrderInfo | AcceptedUnread | null> {
+    return commandRecord(
       () =>
         this.protectedClient.post(
           '/Api/Order/CreateOrder',
           body(
             ['cartIds', cartIds.map(textOf).join(',')],
-            ['memo', ''],
+            ['memo', memo],
             ['couponCode', ''],
-            ['point', 0],
+            ['point', point],
             ['receiptType', 1],
             ['teamId', 0],
             ['groupId', 0],
@@ -129,7 +132,7 @@ export class OrderApi {
             ['type', type],
           ),
         ),
-      { read: AftersalesInfo.fromJson },
+      { read: AftersalesInfo.fromJson, keepAccepted: true },
     );
   }
 }

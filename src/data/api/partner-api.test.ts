@@ -10,7 +10,7 @@ import {
   type Endpoint,
   type Reply,
   type SeenRequest,
-} from './testing-backend';
+} from '@/testing/api-backend';
 
 const TOTAL =
   '{"totalSettlementAmount":12.5,"freezeAmount":3.0,"todayFreezeAmount":1.0,"totalOrder":4,"lastdayFreezeAmount":0.0,"count":6,"totalOrderAmount":880.0}';

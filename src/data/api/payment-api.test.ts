@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PaymentApi } from './payment-api';
-import { envelopes, testEndpoints, scriptedBackendPerTest, type Endpoint } from './testing-backend';
+import { envelopes, testEndpoints, scriptedBackendPerTest, type Endpoint } from '@/testing/api-backend';
 
 const CHECK = '{"userId":8,"money":5999.0,"rel":[{"sourceId":"202401010001","money":5999.0}]}';
 const RECEIPT = '{"paymentId":"P1","sourceId":"202401010001","money":5999.0,"status":2}';
@@ -39,6 +39,8 @@ const endpoints: Array<Endpoint<PaymentApi>> = [
     answers: { success: true, message: '', data: { paymentId: 'P1', sourceId: '202401010001', money: 5999, status: 2 } },
     wrongKind: '"P1"',
     failure: null,
+    // Accepted: the payment went through even though its receipt cannot be read.
+    unreadable: { success: true, message: '', data: undefined },
     refusal: { success: false, message: undefined, data: undefined },
     refusalLogged: false,
   },

@@ -28,7 +28,7 @@ export class PaymentApi {
           '/api/User/Pay',
           body(['cashpassword', cashpassword], ['ids', ids], ['payment_code', paymentCode], ['payment_type', paymentType]),
         ),
-      { read: PayResult.fromJson },
+      { read: PayResult.fromJson, keepAccepted: true },
     );
   }
 }

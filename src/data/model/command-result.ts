@@ -88,3 +88,10 @@ export class OrganizationRes<T = unknown> {
     return new OrganizationRes<T>({ message: readMessage(map), success: readSuccess(map), data: readData<T>(map) });
   }
 }
+
+/**
+ * What an order creation answers when the backend accepted it but its record could not be read:
+ * the order exists, so the caller must not offer to create it again.
+ */
+export const ACCEPTED_UNREAD: unique symbol = Symbol('accepted, unread');
+export type AcceptedUnread = typeof ACCEPTED_UNREAD;

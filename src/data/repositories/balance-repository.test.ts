@@ -2,7 +2,7 @@ import { afterEach, expect, it } from 'vitest';
 import { registry } from '@/platform/registry';
 import { BankInfo } from '@/data/model/wallet';
 import { BalanceApi } from '@/data/api/balance-api';
-import { apiRecorder } from '@/data/api/testing-backend';
+import { apiRecorder } from '@/testing/api-backend';
 import { BalanceRepository } from './balance-repository';
 
 afterEach(() => registry.reset());

@@ -5,7 +5,7 @@ import { CommonApi } from '@/data/api/common-api';
 import { OrderApi } from '@/data/api/order-api';
 import { PaymentApi } from '@/data/api/payment-api';
 import { UserApi } from '@/data/api/user-api';
-import { apiRecorder } from '@/data/api/testing-backend';
+import { apiRecorder } from '@/testing/api-backend';
 import { CartRepository } from './cart-repository';
 
 afterEach(() => registry.reset());
@@ -25,7 +25,7 @@ function repositoryOfRecorders() {
 it.each([
   ['getAllCartInfo', [], 'CartApi', 'getAllCartInfo'],
   ['getCartInfo', [5, 57, 3, 3], 'CartApi', 'getCartInfo'],
-  ['createOrder', [[12, 15], 4], 'OrderApi', 'createOrder'],
+  ['createOrder', [[12, 15], 4, '放门口', 1200], 'OrderApi', 'createOrder'],
   ['getUserDefaultShip', [], 'UserApi', 'getUserDefaultShip'],
   ['getAreaInfoList', [], 'CommonApi', 'getAreas'],
   ['checkPay', [['202401010001'], 1], 'PaymentApi', 'checkPay'],

@@ -1,7 +1,7 @@
 import type { JsonValue } from '@/platform/json';
 import { registry } from '@/platform/registry';
 import type { CartInfo } from '@/data/model/cart';
-import type { OrganizationRes } from '@/data/model/command-result';
+import type { AcceptedUnread, OrganizationRes } from '@/data/model/command-result';
 import type { OrderInfo } from '@/data/model/order';
 import type { PaymentCheckResult, PayResult } from '@/data/model/payment';
 import type { AreaInfo } from '@/data/model/region';
@@ -35,8 +35,8 @@ export class CartRepository {
     return this.cartApi.getCartInfo(groupId, ids, orderType, type);
   }
 
-  createOrder(cartIds: readonly number[], ushipId: number): Promise<OrderInfo | null> {
-    return this.orderApi.createOrder(cartIds, ushipId);
+  createOrder(cartIds: readonly number[], ushipId: number, memo?: string, point?: number): Promise<OrderInfo | AcceptedUnread | null> {
+    return this.orderApi.createOrder(cartIds, ushipId, memo, point);
   }
 
   getUserDefaultShip(): Promise<ShipAddress | null> {

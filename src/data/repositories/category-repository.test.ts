@@ -2,7 +2,7 @@ import { expect, it, vi } from 'vitest';
 import { registry } from '@/platform/registry';
 import { AppBoxService } from '@/data/services/app-box-service';
 import { CategoryApi } from '@/data/api/category-api';
-import { envelopes, scriptedBackendPerTest, transportFailure } from '@/data/api/testing-backend';
+import { envelopes, scriptedBackendPerTest, transportFailure } from '@/testing/api-backend';
 import { CategoryRepository } from './category-repository';
 
 const ctx = scriptedBackendPerTest();
@@ -25,8 +25,12 @@ it('reads the tree from the network every time and stores nothing', async () => 
   expect(put).not.toHaveBeenCalled();
 });
 
-it('answers an empty list after a failed request', async () => {
-  ctx.backend.answer(transportFailure);
+it.each([
+  ['a failed request answers no data, which the page takes as a failed read', transportFailure, null],
+  ['a refusal answers no data', envelopes.refused, null],
+  ['an empty catalogue answers the empty list', envelopes.ok('[]'), []],
+])('%s', async (_name, reply, data) => {
+  ctx.backend.answer(reply);
   const swr = await new CategoryRepository(new CategoryApi()).getAllCategories();
-  expect([swr.data, swr.revalidation]).toEqual([[], null]);
+  expect([swr.data, swr.revalidation]).toEqual([data, null]);
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { registry } from '@/platform/registry';
 import { AppBoxService } from '@/data/services/app-box-service';
 import { CommonApi } from '@/data/api/common-api';
-import { envelopes, scriptedBackendPerTest, transportFailure } from '@/data/api/testing-backend';
+import { envelopes, scriptedBackendPerTest, transportFailure } from '@/testing/api-backend';
 import { CommonRepository } from './common-repository';
 import type { SWR } from './swr';
 

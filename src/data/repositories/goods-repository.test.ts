@@ -4,10 +4,11 @@ import { AppBoxService } from '@/data/services/app-box-service';
 import { jsonObject } from '@/platform/json';
 import { Goods } from '@/data/model/goods';
 import type { CartApi } from '@/data/api/cart-api';
+import { LocalLoginModelRepository } from '@/data/local/local-login-model-repository';
 import { GoodsApi } from '@/data/api/goods-api';
 import type { UserApi } from '@/data/api/user-api';
-import { apiRecorder, envelopes, scriptedBackendPerTest, transportFailure } from '@/data/api/testing-backend';
-import { goodsArrayFromJson, goodsArrayToJson, GoodsRepository } from './goods-repository';
+import { apiRecorder, envelopes, scriptedBackendPerTest, transportFailure } from '@/testing/api-backend';
+import { customerPart, goodsArrayFromJson, goodsArrayToJson, goodsCacheKeys, GoodsRepository } from './goods-repository';
 import type { SWR } from './swr';
 
 const ctx = scriptedBackendPerTest();
@@ -97,6 +98,49 @@ describe('the goods reads through the cache', () => {
     const swr = await r.getGoodsDetail(7);
     expect([swr.data, swr.revalidation]).toEqual([null, null]);
     expect(box().get('goods_detail_7')).toBe('');
+  });
+});
+
+describe('the goods detail is kept per reader', () => {
+  /** The backend marks the goods as a favourite for customer A only. */
+  const favouriteForA = () =>
+    ctx.backend.answer((request) => envelopes.ok(`{"id":7,"isFav":${request.authorization === 'Bearer token-A'}}`));
+
+  const favourite = (swr: SWR<Goods>) => swr.data?.isFav;
+
+  it.each<[string, (r: GoodsRepository) => Promise<SWR<Goods>>]>([
+    ['the goods detail', (r) => r.getGoodsDetail(7)],
+    ['a promotion detail', (r) => r.getPromotionGoodsDetail(5, 7)],
+  ])('%s: one customer never sees another\'s, nor the anonymous reader a customer\'s', async (_name, read) => {
+    const { repository: r } = repository();
+    favouriteForA();
+    ctx.backend.signIn('token-A');
+    const a = await read(r);
+    expect([favourite(a), a.revalidation]).toEqual([true, null]);
+
+    ctx.backend.signIn('token-B');
+    const b = await read(r);
+    expect([favourite(b), b.revalidation]).toEqual([false, null]);
+
+    LocalLoginModelRepository.removeJwt();
+    const anonymous = await read(r);
+    expect([favourite(anonymous), anonymous.revalidation]).toEqual([false, null]);
+
+    // Customer A, signed in again with the same token, gets A's own entry first.
+    ctx.backend.signIn('token-A');
+    const again = await read(r);
+    expect(favourite(again)).toBe(true);
+    expect(again.revalidation).not.toBeNull();
+  });
+
+  it('keys the anonymous reader plainly and a customer by a digest, never by the token', () => {
+    const token = (t: string) => ({ token: t }) as Parameters<typeof customerPart>[0];
+    const a = goodsCacheKeys.goodsDetail(7, customerPart(token('token-A')));
+    const b = goodsCacheKeys.goodsDetail(7, customerPart(token('token-B')));
+    expect(goodsCacheKeys.goodsDetail(7, customerPart(undefined))).toBe('goods_detail_7');
+    expect(a).toMatch(/^goods_detail_7-u[0-9a-f]{16}$/);
+    expect(a).not.toBe(b);
+    expect(a).not.toContain('token');
   });
 });
 

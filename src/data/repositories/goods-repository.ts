@@ -1,8 +1,11 @@
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { asArray, asObject, parseJson, stringifyJson } from '@/platform/json';
 import { registry } from '@/platform/registry';
 import { Goods, goodsFromJson, goodsListFromJson, goodsListToJson, goodsToJson, type GoodsList } from '@/data/model/goods';
 import { CartApi } from '@/data/api/cart-api';
 import { GoodsApi } from '@/data/api/goods-api';
+import type { JwtToken } from '@/data/local/jwt-token';
 import { UserApi } from '@/data/api/user-api';
 import { AppBoxService } from '@/data/services/app-box-service';
 import { SWR } from './swr';
@@ -26,14 +29,24 @@ function orderPart(order: string): string {
 }
 
 /**
+ * Who a detail was read for: "" for the anonymous reader, else a digest of the login token (a key
+ * never holds the token itself). Details carry the customer's own state (the favourite flag), so
+ * one customer's detail must never show to another, nor to anyone after signing out.
+ */
+export function customerPart(token: JwtToken | undefined): string {
+  if (!token?.token) return '';
+  return `-u${bytesToHex(sha1(utf8ToBytes(token.token))).slice(0, 16)}`;
+}
+
+/**
  * Cache keys of the goods reads: every read whose answer can differ has its own key (the filter,
- * the order and the page of a goods page; the status of a flash-sale tab).
+ * the order and the page of a goods page; the status of a flash-sale tab; the reader of a detail).
  */
 export const goodsCacheKeys = {
   goodsPage: (catId: number, page: number, order: string, where: string): string =>
     `goods_list_${catId}-${page}-10-${orderPart(order)}${where === '' ? '' : `-${where}`}`,
-  goodsDetail: (id: number): string => `goods_detail_${id}`,
-  promotionGoodsDetail: (groupId: number, id: number): string => `promotion_goods_detail_${id}-${groupId}`,
+  goodsDetail: (id: number, customer = ''): string => `goods_detail_${id}${customer}`,
+  promotionGoodsDetail: (groupId: number, id: number, customer = ''): string => `promotion_goods_detail_${id}-${groupId}${customer}`,
   recommendList: (id: number, withData: boolean): string => `goods_recommend_list_${id}-${withData}`,
   seckillAdGoodsList: 'seckill_ad_goods_list',
   seckillGoodsList: (status: number): string => `seckill_goods_list_${status}`,
@@ -66,13 +79,15 @@ export class GoodsRepository {
     );
   }
 
+  /** Keyed by the reader as the request is sent: the token the API class reads the detail with. */
   getGoodsDetail(id: number): Promise<SWR<Goods>> {
-    return SWR.from(goodsCacheKeys.goodsDetail(id), this.goodsApi.getGoodsDetail(id), goodsFromJson, goodsToJson);
+    const key = goodsCacheKeys.goodsDetail(id, this.reader());
+    return SWR.from(key, this.goodsApi.getGoodsDetail(id), goodsFromJson, goodsToJson);
   }
 
   getPromotionGoodsDetail(groupId: number, id: number): Promise<SWR<Goods>> {
     return SWR.from(
-      goodsCacheKeys.promotionGoodsDetail(groupId, id),
+      goodsCacheKeys.promotionGoodsDetail(groupId, id, this.reader()),
       this.goodsApi.getPromotionGoodsDetail(groupId, id),
       goodsFromJson,
       goodsToJson,
@@ -107,6 +122,10 @@ export class GoodsRepository {
 
   getQuickBuyGoodsList(): Promise<SWR<Goods[]>> {
     return SWR.from(goodsCacheKeys.quickBuyGoodsList, this.goodsApi.getQuickBuyGoodsList(), goodsArrayFromJson, goodsArrayToJson);
+  }
+
+  private reader(): string {
+    return customerPart(this.goodsApi.jwtTokenService.token);
   }
 
   /** The new cart line's id; below 1 is a failure. */

@@ -2,7 +2,7 @@ import { afterEach, expect, it } from 'vitest';
 import { JsonObject } from '@/platform/json';
 import { registry } from '@/platform/registry';
 import { PartnerApi } from '@/data/api/partner-api';
-import { apiRecorder } from '@/data/api/testing-backend';
+import { apiRecorder } from '@/testing/api-backend';
 import { PartnerRepository } from './partner-repository';
 
 afterEach(() => registry.reset());

@@ -1,137 +1,132 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { registry } from '@/platform/registry';
-import { captureLog } from '@/platform/log';
-import { BoxStore } from '@/platform/storage';
+import { goodsFromJson, goodsToJson, type Goods } from '@/data/model/goods';
+import { GoodsApi } from '@/data/api/goods-api';
+import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/testing/api-backend';
 import { AppBoxService } from '@/data/services/app-box-service';
+import { goodsArrayFromJson, goodsArrayToJson } from './goods-repository';
 import { SWR } from './swr';
 
-interface Item {
-  name: string;
-}
-type Value = Item | Item[];
+// The cache over the real API class and clients: what it keeps depends on how the backend answered,
+// which the API class carries beside the plain value it hands the screens.
+const ctx = scriptedBackendPerTest();
 
-const decode = (text: string): Value => {
-  const v: unknown = JSON.parse(text);
-  const ok = (x: unknown): x is Item => typeof x === 'object' && x !== null && typeof (x as Item).name === 'string';
-  if (Array.isArray(v) ? v.every(ok) : ok(v)) return v as Value;
-  throw new TypeError('not an item');
-};
-const encode = (v: Value): string => JSON.stringify(v);
+const KEY = 'cache_entry_under_test';
+const box = () => registry.find(AppBoxService);
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+/** The ids in a stored entry; null when there is none. */
+function storedIds(): number[] | number | null {
+  const text = box().get(KEY);
+  if (text === '') return null;
+  return text.startsWith('[') ? goodsArrayFromJson(text).map((g) => g.id ?? -1) : (goodsFromJson(text).id ?? -1);
 }
 
-const KEY = 'goods_detail_7';
-let box: AppBoxService;
-let logged: ReturnType<typeof captureLog>;
-let home = 0;
+const idsOf = (value: Goods[] | Goods | null | undefined): number[] | number | null =>
+  value === null || value === undefined ? null : Array.isArray(value) ? value.map((g) => g.id ?? -1) : (value.id ?? -1);
 
-beforeEach(async () => {
-  await BoxStore.init(`/data/swr_${++home}`);
-  box = await new AppBoxService().init();
-  registry.put(AppBoxService, box);
-  logged = captureLog();
-});
+const listRead = () => SWR.from(KEY, new GoodsApi().getGrouponGoodsList(), goodsArrayFromJson, goodsArrayToJson);
+const recordRead = () => SWR.from(KEY, new GoodsApi().getGoodsDetail(7), goodsFromJson, goodsToJson);
 
-afterEach(async () => {
-  logged.stop();
-  registry.reset();
-  await BoxStore.closeAll();
-});
+/** A flush of the write that a read starts without awaiting it. */
+const written = () => new Promise((r) => setTimeout(r, 0));
 
-const read = (request: Promise<Value | null>) => SWR.from<Value>(KEY, request, decode, encode);
+interface Outcome {
+  outcome: string;
+  reply: Reply;
+  /** A miss: what the read shows, and what is stored after it. */
+  miss: { shows: number[] | number | null; stored: number[] | number | null };
+  /** A hit on the entry holding goods 1: what the revalidation shows, and what is stored after it. */
+  hit: { shows: number[] | number; stored: number[] | number };
+}
 
-describe('a miss', () => {
-  it('waits for the request, answers its value and stores it', async () => {
-    const swr = await read(Promise.resolve({ name: '新品' }));
-    expect(swr.data).toEqual({ name: '新品' });
+const listOutcomes: Outcome[] = [
+  { outcome: 'accepted, not empty', reply: envelopes.ok('[{"id":2}]'), miss: { shows: [2], stored: [2] }, hit: { shows: [2], stored: [2] } },
+  // The sale has ended: the empty answer replaces what was stored and shown.
+  { outcome: 'accepted, empty', reply: envelopes.ok('[]'), miss: { shows: [], stored: [] }, hit: { shows: [], stored: [] } },
+  { outcome: 'refused', reply: envelopes.refused, miss: { shows: [], stored: null }, hit: { shows: [1], stored: [1] } },
+  { outcome: 'failed on the way', reply: transportFailure, miss: { shows: [], stored: null }, hit: { shows: [1], stored: [1] } },
+  { outcome: 'unreadable', reply: envelopes.ok('{"id":2}'), miss: { shows: [], stored: null }, hit: { shows: [1], stored: [1] } },
+  // The screen still gets the goods read before the bad element, but they are not stored.
+  { outcome: 'readable only in part', reply: envelopes.ok('[{"id":2},7]'), miss: { shows: [2], stored: null }, hit: { shows: [1], stored: [1] } },
+];
+
+const recordOutcomes: Outcome[] = [
+  { outcome: 'accepted', reply: envelopes.ok('{"id":2}'), miss: { shows: 2, stored: 2 }, hit: { shows: 2, stored: 2 } },
+  { outcome: 'refused', reply: envelopes.refused, miss: { shows: null, stored: null }, hit: { shows: 1, stored: 1 } },
+  { outcome: 'failed on the way', reply: transportFailure, miss: { shows: null, stored: null }, hit: { shows: 1, stored: 1 } },
+  { outcome: 'unreadable', reply: envelopes.ok('null'), miss: { shows: null, stored: null }, hit: { shows: 1, stored: 1 } },
+];
+
+describe.each([
+  { read: 'a list read', run: listRead, entry: '[{"id":1}]', outcomes: listOutcomes },
+  { read: 'a record read', run: recordRead, entry: '{"id":1}', outcomes: recordOutcomes },
+])('$read', ({ run, entry, outcomes }) => {
+  it.each(outcomes)('on a miss, answered $outcome', async ({ reply, miss }) => {
+    ctx.backend.answer(reply);
+    const swr = await run();
+    expect(idsOf(swr.data)).toEqual(miss.shows);
     expect(swr.revalidation).toBeNull();
-    expect(box.get(KEY)).toBe('{"name":"新品"}');
+    await written();
+    expect(storedIds()).toEqual(miss.stored);
   });
 
-  it.each([
-    ['null (a failed record read)', null],
-    ['an empty list (a failed list read)', []],
-  ])('with %s answers it and stores nothing, so the next read is a miss again', async (_name, fresh) => {
-    await box.put(KEY, '');
-    const swr = await read(Promise.resolve(fresh));
-    expect([swr.data, swr.revalidation]).toEqual([fresh, null]);
-    expect(box.get(KEY)).toBe('');
-  });
-
-  it('fails with the request error and stores nothing', async () => {
-    const error = new Error('config read failed');
-    await expect(read(Promise.reject(error))).rejects.toBe(error);
-    expect(box.containsKey(KEY)).toBe(false);
-  });
-
-  it('is what an undecodable entry counts as; the next good answer replaces it', async () => {
-    await box.put(KEY, '{"broken"');
-    const failed = await read(Promise.resolve(null));
-    expect([failed.data, failed.revalidation]).toEqual([null, null]);
-    expect(box.get(KEY)).toBe('{"broken"');
-
-    const swr = await read(Promise.resolve([{ name: 'A' }]));
-    expect(swr.data).toEqual([{ name: 'A' }]);
-    expect(box.get(KEY)).toBe('[{"name":"A"}]');
-    expect(logged.lines.filter((l) => l.startsWith(`SWR: entry ${KEY} is unreadable`))).toHaveLength(2);
-  });
-
-  it('still answers the value when it cannot be encoded or stored', async () => {
-    const swr = await SWR.from<Value>(KEY, Promise.resolve({ name: 'A' }), decode, () => {
-      throw new TypeError('no text form');
-    });
-    expect(swr.data).toEqual({ name: 'A' });
-    expect(box.get(KEY)).toBe('');
-
-    vi.spyOn(box, 'put').mockRejectedValueOnce(new Error('disk full'));
-    expect((await read(Promise.resolve({ name: 'B' }))).data).toEqual({ name: 'B' });
-    await vi.waitFor(() => expect(logged.lines.some((l) => l.startsWith(`SWR: cannot store ${KEY}`))).toBe(true));
+  it.each(outcomes)('on a hit, answered $outcome', async ({ reply, hit }) => {
+    await box().put(KEY, entry);
+    ctx.backend.answer(reply);
+    const swr = await run();
+    expect(idsOf(swr.data)).toEqual(Array.isArray(hit.shows) ? [1] : 1);
+    expect(idsOf(await swr.revalidation)).toEqual(hit.shows);
+    await written();
+    expect(storedIds()).toEqual(hit.stored);
   });
 });
 
-describe('a hit', () => {
-  beforeEach(() => box.put(KEY, '{"name":"旧"}'));
+describe('the entry itself', () => {
+  it('an empty text is a miss; a hit answers at once, beside the request still running', async () => {
+    await box().put(KEY, '');
+    ctx.backend.answer(envelopes.ok('[{"id":2}]'));
+    expect((await listRead()).revalidation).toBeNull();
 
-  it('answers the stored value at once beside the running request, and the fresh value replaces the entry', async () => {
-    const request = deferred<Value | null>();
-    const swr = await read(request.promise);
-    expect(swr.data).toEqual({ name: '旧' });
-    expect(swr.revalidation).not.toBeNull();
-
-    request.resolve({ name: '新' });
-    await expect(swr.revalidation).resolves.toEqual({ name: '新' });
-    expect(box.get(KEY)).toBe('{"name":"新"}');
+    let arrive: (list: Goods[]) => void = () => {};
+    const request = new Promise<Goods[]>((r) => (arrive = r));
+    const swr = await SWR.from(KEY, request, goodsArrayFromJson, goodsArrayToJson);
+    expect(idsOf(swr.data)).toEqual([2]);
+    arrive(goodsArrayFromJson('[{"id":3}]'));
+    expect(idsOf(await swr.revalidation)).toEqual([3]);
   });
 
-  it('does not write a fresh value whose text is unchanged', async () => {
-    const put = vi.spyOn(box, 'put');
-    const swr = await read(Promise.resolve({ name: '旧' }));
-    await swr.revalidation;
+  it('an entry that no longer decodes counts as a miss, and the next accepted answer replaces it', async () => {
+    await box().put(KEY, '{"broken"');
+    ctx.backend.answer(transportFailure);
+    const failed = await listRead();
+    expect([idsOf(failed.data), failed.revalidation]).toEqual([[], null]);
+    expect(box().get(KEY)).toBe('{"broken"');
+
+    ctx.backend.answer(envelopes.ok('[{"id":2}]'));
+    expect(idsOf((await listRead()).data)).toEqual([2]);
+    await written();
+    expect(storedIds()).toEqual([2]);
+    expect(ctx.logLines.filter((l) => l.startsWith(`SWR: entry ${KEY} is unreadable`))).toHaveLength(2);
+  });
+
+  it('an unchanged answer is not written again', async () => {
+    await box().put(KEY, goodsArrayToJson(goodsArrayFromJson('[{"id":1}]')));
+    const put = vi.spyOn(box(), 'put');
+    ctx.backend.answer(envelopes.ok('[{"id":1}]'));
+    await (await listRead()).revalidation;
     expect(put).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['null', null],
-    ['an empty list', []],
-  ])('whose request answers %s keeps the stored value on screen and in the box', async (_name, fresh) => {
-    const swr = await read(Promise.resolve(fresh));
-    await expect(swr.revalidation).resolves.toEqual({ name: '旧' });
-    expect(box.get(KEY)).toBe('{"name":"旧"}');
-  });
+  it('still answers the value when it cannot be encoded or stored', async () => {
+    ctx.backend.answer(envelopes.ok('[{"id":2}]'));
+    const swr = await SWR.from(KEY, new GoodsApi().getGrouponGoodsList(), goodsArrayFromJson, () => {
+      throw new TypeError('no text form');
+    });
+    expect(idsOf(swr.data)).toEqual([2]);
+    expect(box().get(KEY)).toBe('');
 
-  it('whose request fails hands the error to whoever waits for the fresh value, and keeps the entry', async () => {
-    const error = new Error('config read failed');
-    const swr = await read(Promise.reject(error));
-    expect(swr.data).toEqual({ name: '旧' });
-    await expect(swr.revalidation).rejects.toBe(error);
-    expect(box.get(KEY)).toBe('{"name":"旧"}');
+    vi.spyOn(box(), 'put').mockRejectedValueOnce(new Error('disk full'));
+    expect(idsOf((await listRead()).data)).toEqual([2]);
+    await vi.waitFor(() => expect(ctx.logLines.some((l) => l.startsWith(`SWR: cannot store ${KEY}`))).toBe(true));
   });
 });

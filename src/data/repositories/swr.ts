@@ -1,5 +1,6 @@
 import { log } from '@/platform/log';
 import { registry } from '@/platform/registry';
+import { isFailedRead } from '@/data/api/api-call';
 import { AppBoxService } from '@/data/services/app-box-service';
 
 /**
@@ -16,13 +17,13 @@ export class SWR<T> {
    * Stale-while-revalidate over the box of texts. `request` is the read's API request, already
    * started by the caller.
    *
-   * - A readable entry is answered at once, beside the running request; `revalidation` completes
-   *   with the fresh value, or with the stored one again when the fresh read failed (null or an
-   *   empty list), so the screen keeps what it shows. A request that fails with an error makes
+   * - A readable entry is answered at once, beside the running request. An accepted fresh answer
+   *   (an empty list too: the sale has ended) replaces the entry, and `revalidation` completes
+   *   with it; after a failed read `revalidation` completes with the stored value again and the
+   *   entry stays, so the screen keeps what it shows. A request that fails with an error makes
    *   `revalidation` fail with it.
-   * - No entry, or one that cannot be decoded: wait for the request and answer its value.
-   * - Every fresh value that is not null and not an empty list replaces the entry (unless its text
-   *   is the same); a failed or empty read never writes, so a failure is never kept as data.
+   * - No entry, or one that cannot be decoded: wait for the request and answer its value, which
+   *   is stored only when the read was accepted.
    */
   static async from<T>(
     key: string,
@@ -35,7 +36,7 @@ export class SWR<T> {
 
     if (cached !== undefined) {
       const revalidation = request.then((fresh) => {
-        if (!isUsable(fresh)) return cached;
+        if (!wasAccepted(fresh)) return cached;
         store(box, key, fresh, toJson);
         return fresh;
       });
@@ -43,7 +44,7 @@ export class SWR<T> {
     }
 
     const fresh = await request;
-    if (isUsable(fresh)) store(box, key, fresh, toJson);
+    if (wasAccepted(fresh)) store(box, key, fresh, toJson);
     return new SWR<T>(fresh, null);
   }
 }
@@ -59,9 +60,9 @@ function decodeEntry<T>(text: string, key: string, fromJson: (text: string) => T
   }
 }
 
-/** What may be shown and stored: not null, and not an empty list (which is what a failed list read answers). */
-function isUsable<T>(value: T | null): value is T {
-  return value !== null && value !== undefined && !(Array.isArray(value) && value.length === 0);
+/** What the backend accepted, as opposed to a failed read's value (null, or a marked list). */
+function wasAccepted<T>(value: T | null): value is T {
+  return !isFailedRead(value);
 }
 
 /** Started, not awaited; a failure to encode or to write only costs the entry. */

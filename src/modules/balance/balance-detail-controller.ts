@@ -5,7 +5,7 @@ import { Controller } from '@/platform/state';
 import type { BalanceInfo } from '@/data/model/wallet';
 import { errorText } from '@/data/remote/app-exception';
 import { BalanceRepository } from '@/data/repositories/balance-repository';
-import { dotDate, dotRange } from './components/amounts';
+import { dotDate, dotRange } from '@/widgets/wallet/amounts';
 
 /** The movement types of the statement, in the type picker's order; the value is sent as `id`. */
 export const BALANCE_TYPES: readonly { label: string; value: string }[] = [

@@ -4,9 +4,9 @@ import { useController } from '@/platform/state';
 import type { BalanceInfo } from '@/data/model/wallet';
 import { Icon } from '@/widgets/icon';
 import { BALANCE_TYPES, BalanceDetailController } from './balance-detail-controller';
-import { signedShortest, twoDecimals } from './components/amounts';
-import { pickDateRange, pickWheelRow, type WheelRow } from './components/pickers';
-import { WalletPage } from './components/title-bar';
+import { signedShortest, twoDecimals } from '@/widgets/wallet/amounts';
+import { pickDateRange, pickWheelRow, type WheelRow } from '@/widgets/wallet/pickers';
+import { WalletPage } from '@/widgets/wallet/title-bar';
 import './balance.css';
 
 interface PickerSource {

@@ -5,8 +5,8 @@ import { Routes } from '@/routes/routes';
 import { Icon } from '@/widgets/icon';
 import balanceBg from '@/assets/images/balance/balance_bg.svg';
 import { BalanceController } from './balance-controller';
-import { twoDecimals } from './components/amounts';
-import { WalletPage } from './components/title-bar';
+import { twoDecimals } from '@/widgets/wallet/amounts';
+import { WalletPage } from '@/widgets/wallet/title-bar';
 import './balance.css';
 
 const open = (route: string) => () => void navigator.toNamed(route);

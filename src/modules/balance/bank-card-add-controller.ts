@@ -9,7 +9,7 @@ import { errorText } from '@/data/remote/app-exception';
 import { BalanceRepository } from '@/data/repositories/balance-repository';
 import { isRecord } from './bank-card-controller';
 import { showFailure, showSuccess } from './components/notices';
-import { pickRegion, type RegionOption } from './components/pickers';
+import { pickRegion, type RegionOption } from '@/widgets/wallet/pickers';
 
 /** The region tree of the branch-address picker. */
 export type RegionSource = () => Promise<AreaInfo[]>;

@@ -5,7 +5,7 @@ import { useRoute } from '@/platform/navigation';
 import { useController } from '@/platform/state';
 import { Icon } from '@/widgets/icon';
 import { BankCardAddController } from './bank-card-add-controller';
-import { WalletPage } from './components/title-bar';
+import { WalletPage } from '@/widgets/wallet/title-bar';
 import './balance.css';
 
 function TextRow({ label, value, onChange, disabled, onBlur }: { label: string; value: string | undefined; onChange?: (t: string) => void; disabled?: boolean; onBlur?: () => void }) {

@@ -10,7 +10,7 @@ import { Routes } from '@/routes/routes';
 import { Icon } from '@/widgets/icon';
 import defaultMark from '@/assets/images/my/mr.svg';
 import { BankCardController } from './bank-card-controller';
-import { WalletPage } from './components/title-bar';
+import { WalletPage } from '@/widgets/wallet/title-bar';
 import { WithdrawCashController } from './withdraw-cash-controller';
 import './balance.css';
 

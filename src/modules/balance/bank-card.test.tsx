@@ -7,11 +7,11 @@ import { BankCardsOrganization, BankInfo } from '@/data/model/wallet';
 import { AreaInfo } from '@/data/model/region';
 import { Routes } from '@/routes/routes';
 import { BankCardController } from './bank-card-controller';
-import { pickRegion } from './components/pickers';
-import { notifications, settle, stack, startWallet, stopWallet, top } from './testing';
+import { pickRegion } from '@/widgets/wallet/pickers';
+import { notifications, settle, stack, startWallet, stopWallet, top } from '@/testing/wallet';
 
-vi.mock('./components/pickers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./components/pickers')>()),
+vi.mock('@/widgets/wallet/pickers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/widgets/wallet/pickers')>()),
   pickRegion: vi.fn(),
 }));
 

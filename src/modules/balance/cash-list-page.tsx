@@ -4,8 +4,8 @@ import { useController } from '@/platform/state';
 import type { CashInfo } from '@/data/model/wallet';
 import { formatReal } from '@/platform/json';
 import { CASH_TABS, CashListController, selectCashTab } from './cash-list-controller';
-import { StatusTabs } from './components/status-tabs';
-import { WalletPage } from './components/title-bar';
+import { StatusTabs } from '@/widgets/wallet/status-tabs';
+import { WalletPage } from '@/widgets/wallet/title-bar';
 import './balance.css';
 
 /** One withdrawal. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useController } from '@/platform/state';
-import { twoDecimals } from './components/amounts';
-import { WalletPage } from './components/title-bar';
+import { twoDecimals } from '@/widgets/wallet/amounts';
+import { WalletPage } from '@/widgets/wallet/title-bar';
 import { amountFilter, WithdrawCashController } from './withdraw-cash-controller';
 import './balance.css';
 

@@ -8,8 +8,8 @@ import { BalanceInfo, CashInfo, CashList } from '@/data/model/wallet';
 import { Routes } from '@/routes/routes';
 import { BalanceDetailController } from './balance-detail-controller';
 import { CashListController } from './cash-list-controller';
-import { dotDate } from './components/amounts';
-import { settle, stack, startWallet, stopWallet, top } from './testing';
+import { dotDate } from '@/widgets/wallet/amounts';
+import { settle, stack, startWallet, stopWallet, top } from '@/testing/wallet';
 
 afterEach(stopWallet);
 

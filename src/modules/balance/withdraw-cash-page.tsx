@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { NetworkImage } from '@/platform/image';
 import { useController } from '@/platform/state';
-import { twoDecimals } from './components/amounts';
-import { WalletPage } from './components/title-bar';
+import { twoDecimals } from '@/widgets/wallet/amounts';
+import { WalletPage } from '@/widgets/wallet/title-bar';
 import { amountFilter, WithdrawCashController } from './withdraw-cash-controller';
 import './balance.css';
 

@@ -8,7 +8,7 @@ import { BankInfo } from '@/data/model/wallet';
 import { Routes } from '@/routes/routes';
 import { Toast } from '@/utils/toast';
 import { amountOf } from './withdraw-cash-controller';
-import { notifications, open, settle, stack, startWallet, stopWallet, top, type Fakes } from './testing';
+import { notifications, open, settle, stack, startWallet, stopWallet, top, type Fakes } from '@/testing/wallet';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -6,8 +6,8 @@ import { registry } from '@/platform/registry';
 import { CartInfo, CartItem } from '@/data/model/cart';
 import { ErrorRecord } from '@/data/model/error';
 import { Product } from '@/data/model/goods';
-import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/data/api/testing-backend';
-import { inTop, pathsOf, serve, settle, startShop } from '@/modules/goods/goods-detail-testing';
+import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/testing/api-backend';
+import { inTop, pathsOf, serve, settle, startShop } from '@/testing/goods-detail';
 import { CartController } from './cart-controller';
 
 const CART = '/Api/Cart/GetList';
@@ -211,6 +211,32 @@ describe('CartPage', () => {
     await settle(350);
     expect(navigator.currentRoute).toBe('/goods-detail/42');
     expect(navigator.getSnapshot().entries.map((e) => e.name)).toEqual(['/', '/cart', '/goods-detail/42']);
+  });
+
+  it('comes back on top refreshed: from a detail, and through "购物车" from a stack of two details', async () => {
+    let server = [{ id: 1, price: 8, nums: 1, isSelect: true, goodsId: 42 }];
+    await openCart(() => cartReply(server));
+    fireEvent.click(within(lineNamed('商品1')).getByText('规格1'));
+    await settle(350);
+    server = [...server, { id: 2, price: 5, nums: 1, isSelect: true, goodsId: 43 }];
+    act(() => navigator.back());
+    await settle(350);
+    expect(inTop().getAllByTestId('cart-line')).toHaveLength(2);
+    expect(total()).toBe('¥13.00');
+
+    fireEvent.click(within(lineNamed('商品1')).getByText('规格1'));
+    await settle(350);
+    act(() => {
+      void navigator.toNamed('/goods-detail/43', { preventDuplicates: false });
+    });
+    await settle(350);
+    server = [...server, { id: 3, price: 1, nums: 2, isSelect: true, goodsId: 44 }];
+    fireEvent.click(inTop().getByRole('button', { name: '购物车' }));
+    await settle(350);
+    expect(navigator.getSnapshot().entries.map((e) => e.name)).toEqual(['/', '/cart']);
+    expect(inTop().getAllByTestId('cart-line')).toHaveLength(3);
+    expect(total()).toBe('¥15.00');
+    expect(pathsOf(ctx.backend).filter((p) => p === CART)).toHaveLength(3);
   });
 
   it('"随便逛逛" leaves the empty cart for the categories alone', async () => {

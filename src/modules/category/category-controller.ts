@@ -18,11 +18,11 @@ export class CategoryController extends Controller {
 
   readonly onRefresh = async (): Promise<void> => {
     const answer = await this._load();
-    if (!answer) {
+    if (!answer?.data) {
       this.refreshController.refreshFailed();
       return;
     }
-    this.categories = answer.data ?? [];
+    this.categories = answer.data;
     this.selected = this.categories[0] ?? null;
     this.update();
     answer.revalidation?.then(

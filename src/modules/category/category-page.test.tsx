@@ -1,12 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asObject, parseJson } from '@/platform/json';
-import { captureLog } from '@/platform/log';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigator, NavigatorHost, useRoute, type RouteEntry } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
-import { Category } from '@/data/model/goods';
-import { CategoryRepository } from '@/data/repositories/category-repository';
-import { SWR } from '@/data/repositories/swr';
+import { envelopes, failureLines, scriptedBackendPerTest, transportFailure, type Reply } from '@/testing/api-backend';
 import { CategoryBinding } from './category-binding';
 import { CategoryController } from './category-controller';
 import { CategoryPage } from './category-page';
@@ -24,7 +20,7 @@ const routes: RouteEntry[] = [
 
 type Tree = Array<{ id: number; name: string; child: Array<{ id: number; name: string; imageUrl: string }> }>;
 
-const tree = (nodes: Tree): Category[] => nodes.map((n) => Category.fromJson(asObject(parseJson(JSON.stringify(n)))));
+const tree = (nodes: Tree): Reply => envelopes.ok(JSON.stringify(nodes));
 
 const catalogue = tree([
   {
@@ -38,8 +34,9 @@ const catalogue = tree([
   { id: 2, name: '平板电脑', child: [{ id: 21, name: '平板', imageUrl: 'files/21.svg' }] },
 ]);
 
-let getAllCategories: ReturnType<typeof vi.fn<() => Promise<SWR<Category[]>>>>;
-let logged: ReturnType<typeof captureLog>;
+// The real binding, repository and API class over a scripted backend.
+const ctx = scriptedBackendPerTest();
+const reads = () => ctx.backend.requests.filter((r) => r.path === '/Api/Good/GetAllCategories').length;
 
 const flush = () =>
   act(async () => {
@@ -60,15 +57,11 @@ const selectedName = () => within(column()).getAllByRole('button').find((b) => b
 const subNames = () => screen.queryAllByRole('link').map((l) => l.textContent);
 
 beforeEach(() => {
-  getAllCategories = vi.fn(() => Promise.resolve(new SWR(catalogue, null)));
-  registry.put(CategoryRepository, { getAllCategories } as unknown as CategoryRepository);
-  logged = captureLog();
+  ctx.backend.answer(catalogue);
 });
 
 afterEach(() => {
   cleanup();
-  logged.stop();
-  registry.reset();
 });
 
 describe('CategoryPage', () => {
@@ -89,7 +82,7 @@ describe('CategoryPage', () => {
     fireEvent.click(item('平板电脑'));
     act(() => registry.find(CategoryController).refreshController.requestRefresh());
     await flush();
-    expect(getAllCategories).toHaveBeenCalledTimes(2);
+    expect(reads()).toBe(2);
     expect(selectedName()).toBe('手机');
   });
 
@@ -104,25 +97,40 @@ describe('CategoryPage', () => {
     expect(selectedName()).toBe('平板电脑');
   });
 
-  it('a failed read fails the pull-down and keeps what the columns show', async () => {
+  it.each<[string, Reply, string]>([
+    ['a transport failure', transportFailure, failureLines.transport],
+    ['a refusal', envelopes.refused, failureLines.refused],
+    ['an unreadable tree', envelopes.ok('{"id":1}'), 'JsonReadError: expected a list, found an object'],
+    ['a tree read only in part', envelopes.ok('[{"id":3,"name":"耳机","child":[]},7]'), 'JsonReadError: expected an object, found an integer'],
+  ])('after %s the pull-down fails and the columns keep what they show', async (_name, reply, line) => {
     await open();
     fireEvent.click(item('平板电脑'));
-    getAllCategories.mockRejectedValueOnce(new Error('offline'));
+    ctx.backend.answer(reply);
     const refresh = registry.find(CategoryController).refreshController;
     act(() => refresh.requestRefresh());
     await flush();
     expect(refresh.headerStatus).toBe('failed');
     expect(selectedName()).toBe('平板电脑');
     expect(subNames()).toEqual(['平板']);
-    expect(logged.lines).toContain('_loadError: offline');
+    expect(ctx.logLines).toEqual([line]);
+  });
+
+  it('a first visit whose read fails shows empty columns and a failed pull-down', async () => {
+    ctx.backend.answer(transportFailure);
+    await open();
+    expect(within(column()).queryAllByRole('button')).toEqual([]);
+    expect(registry.find(CategoryController).refreshController.headerStatus).toBe('failed');
   });
 
   it('an empty catalogue leaves both columns empty and ends the refresh normally', async () => {
-    getAllCategories.mockResolvedValue(new SWR<Category[]>([], null));
     await open();
+    ctx.backend.answer(envelopes.ok('[]'));
+    const refresh = registry.find(CategoryController).refreshController;
+    act(() => refresh.requestRefresh());
+    await flush();
     expect(within(column()).queryAllByRole('button')).toEqual([]);
     expect(subNames()).toEqual([]);
-    expect(registry.find(CategoryController).refreshController.headerStatus).toBe('completed');
+    expect(refresh.headerStatus).toBe('completed');
   });
 
   it('shows 爆抢 as the current tab of the bottom bar; 首页 replaces the stack with the home page', async () => {

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react';
 import { stringifyJson } from '@/platform/json';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
-import { envelopes, scriptedBackendPerTest, transportFailure } from '@/data/api/testing-backend';
+import { envelopes, scriptedBackendPerTest, transportFailure } from '@/testing/api-backend';
 import { AppBoxService } from '@/data/services/app-box-service';
 import { goodsCacheKeys } from '@/data/repositories/goods-repository';
 import { GoodsDetailController } from './goods-detail-controller';
@@ -17,7 +17,7 @@ import {
   pathsOf,
   serve,
   startShop,
-} from './goods-detail-testing';
+} from '@/testing/goods-detail';
 
 const DETAIL = '/Api/Good/GetDetial';
 const DETAIL_BY_TOKEN = '/Api/Good/GetDetialByToken';

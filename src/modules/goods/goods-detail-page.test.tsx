@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { captureLog } from '@/platform/log';
-import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/data/api/testing-backend';
+import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/testing/api-backend';
 import { CartController } from '@/modules/cart/cart-controller';
 import { GoodsDetailController } from './goods-detail-controller';
 import { specificationText } from './components/goods-detail-format';
@@ -21,7 +21,7 @@ import {
   startShop,
   topPage,
   type GoodsFields,
-} from './goods-detail-testing';
+} from '@/testing/goods-detail';
 
 const DETAIL = '/Api/Good/GetDetial';
 const DETAIL_BY_TOKEN = '/Api/Good/GetDetialByToken';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '@/platform/log';
 import type { GoodsList } from '@/data/model/goods';
 import { GoodsListController, digitsOnly } from './goods-list-controller';
-import { FakeGoodsRepository, goodsPage, names } from './goods-list-testing';
+import { FakeGoodsRepository, goodsPage, names } from '@/testing/goods-list';
 
 let repo: FakeGoodsRepository;
 let logged: ReturnType<typeof captureLog>;

@@ -5,7 +5,7 @@ import { registry } from '@/platform/registry';
 import { GoodsRepository } from '@/data/repositories/goods-repository';
 import { GoodsListBinding } from './goods-list-binding';
 import { GoodsListPage } from './goods-list-page';
-import { FakeGoodsRepository, goodsPage } from './goods-list-testing';
+import { FakeGoodsRepository, goodsPage } from '@/testing/goods-list';
 
 function DetailStub() {
   return <p>detail {useRoute().params['id']}</p>;

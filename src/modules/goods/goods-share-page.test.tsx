@@ -7,7 +7,7 @@ import { BoxStore } from '@/platform/storage';
 import { LocalLoginModelRepository } from '@/data/local/local-login-model-repository';
 import { MyInvition } from '@/data/model/partner';
 import { PartnerRepository } from '@/data/repositories/partner-repository';
-import { freshBox } from '@/modules/home/testing/fixtures';
+import { freshBox } from '@/testing/fixtures';
 import type { AppBoxService } from '@/data/services/app-box-service';
 import { GoodsListBinding } from './goods-list-binding';
 import { GoodsSharePage } from './goods-share-page';

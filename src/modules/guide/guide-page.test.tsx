@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { navigator } from '@/platform/navigation';
 import { AppRepository } from '@/data/local/app-repository';
-import { installPointerEvent, swipe } from '@/modules/home/testing/pointer';
+import { installPointerEvent, swipe } from '@/testing/pointer';
 import { GuidePage } from './guide-page';
 
 const RED = 'rgb(232, 56, 40)';

@@ -14,7 +14,7 @@ import { categoryIdOf } from './components/nav-bar';
 import { HomePage } from './home-page';
 import { HomePageBinding } from './home-binding';
 import { HomeController } from './home-controller';
-import { block, deferred, freshBox, pageConfig } from './testing/fixtures';
+import { block, deferred, freshBox, pageConfig } from '@/testing/fixtures';
 
 /** The configuration API, answering what each test scripts. */
 class FakeCommonApi {

@@ -3,10 +3,10 @@ import { PasscodeInput } from 'antd-mobile';
 import { useRoute } from '@/platform/navigation';
 import { useController } from '@/platform/state';
 import { RoundedButton } from '@/widgets/rounded-button';
-import { FlatAppBar } from './components/flat-app-bar';
-import { useCountdown } from './components/use-countdown';
+import { FlatAppBar } from '@/widgets/account/flat-app-bar';
+import { useCountdown } from '@/widgets/account/use-countdown';
 import { LoginController } from './login-controller';
-import './login.css';
+import '@/widgets/account/login.css';
 
 const CODE_LENGTH = 6;
 const digitsOnly = /^[0-9]*$/;

@@ -8,7 +8,7 @@ import { Routes } from '@/routes/routes';
 import { LoadingExtension } from '@/utils/loading-extension';
 import { Toast } from '@/utils/toast';
 import type { NotificationPosition } from '@/platform/overlay';
-import { AGREEMENT_WARNING, messageOf, showFailure, showWarning, trimmed } from './login-notices';
+import { AGREEMENT_WARNING, messageOf, showFailure, showWarning, trimmed } from '@/widgets/account/login-notices';
 
 const SIGN_IN_FAILED = '登录失败';
 

@@ -4,12 +4,12 @@ import { useController } from '@/platform/state';
 import { Routes } from '@/routes/routes';
 import { RoundedButton } from '@/widgets/rounded-button';
 import { UnderlinedInput } from '@/widgets/underlined-input';
-import { AgreementRow } from './components/agreement';
+import { AgreementRow } from '@/widgets/account/agreement';
 import { LoginLogo, OtherLogin } from './components/login-header';
-import { PasswordField } from './components/password-field';
+import { PasswordField } from '@/widgets/account/password-field';
 import { LoginController } from './login-controller';
-import { useOnTop } from './use-top-page';
-import './login.css';
+import { useOnTop } from '@/widgets/account/use-top-page';
+import '@/widgets/account/login.css';
 
 /** Sign-in by mobile number and password: where every way into the account area leads. */
 export function PasswordLoginPage() {

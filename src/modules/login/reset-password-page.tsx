@@ -1,10 +1,10 @@
 import { RoundedButton } from '@/widgets/rounded-button';
 import { UnderlinedInput } from '@/widgets/underlined-input';
 import { Toast } from '@/utils/toast';
-import { CountDownButton } from './components/count-down-button';
-import { FlatAppBar } from './components/flat-app-bar';
-import { PasswordField } from './components/password-field';
-import './login.css';
+import { CountDownButton } from '@/widgets/account/count-down-button';
+import { FlatAppBar } from '@/widgets/account/flat-app-bar';
+import { PasswordField } from '@/widgets/account/password-field';
+import '@/widgets/account/login.css';
 
 const NOT_AVAILABLE = '暂未开放';
 

@@ -17,7 +17,7 @@ import {
   storedToken,
   toasts,
   top,
-} from './testing';
+} from '@/testing/account';
 
 afterEach(async () => {
   vi.useRealTimers();

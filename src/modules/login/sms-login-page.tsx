@@ -4,11 +4,11 @@ import { useController } from '@/platform/state';
 import { Routes } from '@/routes/routes';
 import { RoundedButton } from '@/widgets/rounded-button';
 import { UnderlinedInput } from '@/widgets/underlined-input';
-import { DocumentLinks } from './components/agreement';
+import { DocumentLinks } from '@/widgets/account/agreement';
 import { LoginLogo, OtherLogin } from './components/login-header';
 import { LoginController } from './login-controller';
-import { useOnTop } from './use-top-page';
-import './login.css';
+import { useOnTop } from '@/widgets/account/use-top-page';
+import '@/widgets/account/login.css';
 
 /** Sign-in by SMS code: the number, then "获取验证码" opens the code page. */
 export function SMSLoginPage() {

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, NavigatorHost, type RouteEntry } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
-import { installPointerEvent } from '@/modules/home/testing/pointer';
+import { installPointerEvent } from '@/testing/pointer';
 import { swipeOf, videoSource } from './video-source';
 import { VideoPlayerPage } from './video-player-page';
 

@@ -9,7 +9,7 @@ import { CommonApi } from '@/data/api/common-api';
 import { Notice, noticeToJson } from '@/data/model/notice';
 import { commonCacheKeys } from '@/data/repositories/common-repository';
 import type { AppBoxService } from '@/data/services/app-box-service';
-import { deferred, freshBox } from '@/modules/home/testing/fixtures';
+import { deferred, freshBox } from '@/testing/fixtures';
 import { NoticeBinding } from './notice-binding';
 import { NoticeDetailController } from './notice-detail-controller';
 import { NoticeDetailPage } from './notice-detail-page';

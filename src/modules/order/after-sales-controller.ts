@@ -4,14 +4,33 @@ import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { Controller } from '@/platform/state';
 import { errorText } from '@/data/remote/app-exception';
+import { Money } from '@/data/model/money';
 import type { OrderGoodsItem, OrderInfo } from '@/data/model/order';
 import { OrderRepository } from '@/data/repositories/order-repository';
 import { Routes } from '@/routes/routes';
 import { pickImage, picker, type PickedImage } from '@/utils/pick-image';
-import { notifyTop } from './after-sales-notices';
+import { notifyTop } from './order-notices';
 import { textId } from './order-detail-args';
 
 export type ImageSource = 'camera' | 'gallery';
+
+/** A refund: a positive amount with at most two decimals. */
+const REFUND_FORM = /^(?:\d+)(?:\.\d{1,2})?$/;
+
+/**
+ * Why a refund cannot be asked for, or undefined when it can: it must be a positive amount with at
+ * most two decimals, and not above what was paid for the pieces returned (nor for the order).
+ */
+export function refundProblem(refund: string, order: OrderInfo, lines: readonly OrderGoodsItem[]): string | undefined {
+  const typed = refund.trim();
+  if (!REFUND_FORM.test(typed) || Money.of(Number(typed)).sign() <= 0) return '请输入正确的退款金额（大于0，最多两位小数）';
+  let paid = Money.zero;
+  for (const line of lines) paid = paid.plus(Money.of(line.price ?? 0).times(line.reshipNums ?? line.nums ?? 0));
+  const orderPaid = Money.of(order.orderAmount);
+  const limit = paid.minus(orderPaid).sign() > 0 ? orderPaid : paid;
+  if (Money.of(Number(typed)).minus(limit).sign() > 0) return `退款金额不能超过实付金额￥${limit.toFixed(2)}`;
+  return undefined;
+}
 
 /** Only digits and points may be typed into the refund amount. */
 export function refundText(typed: string): string {
@@ -28,6 +47,8 @@ export class AfterSalesController extends Controller {
   remark = '';
   images: string[] = [];
   type = '1';
+  /** The arguments of the route that built the controller, whatever route is on top later. */
+  private readonly routeArguments: unknown = navigator.arguments;
   /** Bumped for a line whose stepper refused a number, so the stepper shows the kept quantity again. */
   readonly stepperResets = new Map<OrderGoodsItem, number>();
 
@@ -41,7 +62,7 @@ export class AfterSalesController extends Controller {
 
   async _load(): Promise<void> {
     try {
-      const id = textId(navigator.arguments);
+      const id = textId(this.routeArguments);
       this.order = await this.orderRepository.getOrderDetail(id ?? '');
       if (this.order === null) throw new Error('no order');
       for (const line of this.order.items ?? []) line.reshipNums = line.nums;
@@ -95,22 +116,43 @@ export class AfterSalesController extends Controller {
     this.refund = value;
   }
 
+  /** A request is under way: a second tap sends nothing. */
+  saving = false;
+
   async onSave(): Promise<void> {
     const order = this.order;
-    if (order === null) return;
-    const items = this.lines.filter((line) => line.isSelect === true).map((line) => ({ id: line.id, nums: line.reshipNums }));
-    if (items.length === 0) {
+    if (order === null || this.saving) return;
+    const chosen = this.lines.filter((line) => line.isSelect === true);
+    if (chosen.length === 0) {
       notifyTop('提醒', '请选择商品');
       return;
     }
-    const answer = await this.orderRepository.addAftersales([], items, order.orderId ?? '', this.remark, this.refund, Number(this.type));
+    const problem = refundProblem(this.refund, order, chosen);
+    if (problem !== undefined) {
+      notifyTop('提醒', problem);
+      return;
+    }
+    const items = chosen.map((line) => ({ id: line.id, nums: line.reshipNums }));
+    this.saving = true;
+    let answer;
+    try {
+      answer = await this.orderRepository.addAftersales([], items, order.orderId ?? '', this.remark, this.refund.trim(), Number(this.type));
+    } finally {
+      this.saving = false;
+    }
     if (answer === null) return;
     if (answer.success !== true) {
       notifyTop('保存', answer.message || '保存失败', 'failure');
       return;
     }
+    if (answer.data === undefined) {
+      // Taken, but the new request cannot be read: the list shows it; the form is not sent again.
+      notifyTop('提示', '已提交，请在售后列表查看');
+      await navigator.offNamed(Routes.afterSalesList, { arguments: { id: order.orderId ?? '' } });
+      return;
+    }
     notifyTop('保存', '保存成功', 'success');
-    await navigator.toNamed(Routes.afterSalesResult, { arguments: { id: answer.data?.aftersalesId ?? '' } });
+    await navigator.toNamed(Routes.afterSalesResult, { arguments: { id: answer.data.aftersalesId ?? '' } });
   }
 
   /** Takes one picture. The backend has no field for it yet, so the request sends no pictures. */

@@ -10,6 +10,8 @@ import { textId } from './order-detail-args';
 /** One after-sales request, shown only. */
 export class AfterSalesDetailController extends Controller {
   info: AftersalesInfo | null = null;
+  /** The arguments of the route that built the controller, whatever route is on top later. */
+  private readonly routeArguments: unknown = navigator.arguments;
 
   constructor(readonly orderRepository: OrderRepository = registry.find(OrderRepository)) {
     super();
@@ -21,7 +23,7 @@ export class AfterSalesDetailController extends Controller {
 
   async _load(): Promise<void> {
     try {
-      const id = textId(navigator.arguments);
+      const id = textId(this.routeArguments);
       if (id === undefined) return;
       this.info = await this.orderRepository.getAftersalesinfo(id);
       this.update();

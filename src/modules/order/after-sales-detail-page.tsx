@@ -5,7 +5,7 @@ import type { SalesDoodsItem } from '@/data/model/aftersales';
 import { Icon } from '@/widgets/icon';
 import { AfterSalesDetailController } from './after-sales-detail-controller';
 import { AppBar } from '@/widgets/app-bar';
-import { GoodsPicture } from './order-detail-picture';
+import { GoodsPicture } from './components/order-detail-picture';
 import './after-sales.css';
 
 /** The third progress step's label by the request's status. */
@@ -54,7 +54,7 @@ export function AfterSalesGoodItem({ item }: { item: SalesDoodsItem }) {
 
 /** One after-sales request: its review progress, goods, state, amount and description. */
 export function AfterSalesDetailPage() {
-  const { info } = useController(AfterSalesDetailController);
+  const { info } = useController(AfterSalesDetailController, { ownRoute: true });
   const status = info?.status;
   const type = info?.type;
   return (

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent } from '@testing-library/react';
 import { stringifyJson } from '@/platform/json';
 import { Routes } from '@/routes/routes';
-import { envelopes, scriptedBackendPerTest } from '@/data/api/testing-backend';
+import { envelopes, scriptedBackendPerTest } from '@/testing/api-backend';
 import { SalesDoodsItem } from '@/data/model/aftersales';
-import { aRequest, bodiesTo, inTop, landed, serve, settle, startOrders } from './order-list-testing';
+import { aRequest, bodiesTo, inTop, landed, serve, settle, startOrders } from '@/testing/order-list';
 
 const INFO = '/Api/Order/Aftersalesinfo';
 

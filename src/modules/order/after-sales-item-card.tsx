@@ -3,11 +3,11 @@ import { useController } from '@/platform/state';
 import { InputNumber } from '@/widgets/input-number';
 import { RoundCheckBox } from '@/widgets/round-check-box';
 import { AfterSalesController, refundText } from './after-sales-controller';
-import { GoodsPicture } from './order-detail-picture';
+import { GoodsPicture } from './components/order-detail-picture';
 
 /** The order's lines with their selection and return quantity, and the refund amount. */
 export function AfterSalesItemCard() {
-  const controller = useController(AfterSalesController);
+  const controller = useController(AfterSalesController, { ownRoute: true });
   const amount = formatReal(controller.order?.orderAmount ?? 0);
   return (
     <div className="as-items">

@@ -23,6 +23,8 @@ export class AfterSalesListController extends Controller {
   records: AftersalesInfo[] | undefined = undefined;
   page = 1;
   limit = 20;
+  /** The arguments of the route that built the controller, whatever route is on top later. */
+  private readonly routeArguments: unknown = navigator.arguments;
 
   constructor(readonly orderRepository: OrderRepository = registry.find(OrderRepository)) {
     super();
@@ -33,8 +35,8 @@ export class AfterSalesListController extends Controller {
   }
 
   private readonly pager = new CountedPager<AftersalesList, AftersalesInfo>(this, {
-    load: () => readLogged('_load', () => this.orderRepository.getAftersalesList(afterSalesFilter(navigator.arguments), this.page)),
-    loadMore: () => readLogged('onLoadMore', () => this.orderRepository.getAftersalesList(afterSalesFilter(navigator.arguments), this.page)),
+    load: () => readLogged('_load', () => this.orderRepository.getAftersalesList(afterSalesFilter(this.routeArguments), this.page)),
+    loadMore: () => readLogged('onLoadMore', () => this.orderRepository.getAftersalesList(afterSalesFilter(this.routeArguments), this.page)),
     getRows: () => this.records,
     setRows: (rows) => (this.records = rows),
     moreAfterFirst: hasMore,

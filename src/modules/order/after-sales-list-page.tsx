@@ -68,7 +68,7 @@ export function AfterSalesItemWidget({ info }: { info: AftersalesInfo }) {
 
 /** The refreshable list of requests. */
 export function AfterSalesBody() {
-  const controller = useController(AfterSalesListController);
+  const controller = useController(AfterSalesListController, { ownRoute: true });
   const records = controller.records ?? [];
   return (
     <RefreshList

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, within } from '@testing-library/react';
 import { Routes } from '@/routes/routes';
-import { envelopes, scriptedBackendPerTest, type SeenRequest } from '@/data/api/testing-backend';
+import { envelopes, scriptedBackendPerTest, type SeenRequest } from '@/testing/api-backend';
 import { AftersalesInfo } from '@/data/model/aftersales';
 import { AfterSalesListController } from './after-sales-list-controller';
-import { aRequest, bodiesTo, find, inTop, requestPage, run, serve, settle, startOrders } from './order-list-testing';
+import { aRequest, bodiesTo, find, inTop, requestPage, run, serve, settle, startOrders } from '@/testing/order-list';
 
 const LIST = '/Api/Order/AftersalesList';
 const INFO = '/Api/Order/Aftersalesinfo';

@@ -34,7 +34,7 @@ function openImage(controller: AfterSalesController): void {
 
 /** Shipping state, the problem description and the picture tile. */
 function AfterSalesRemarkWidget() {
-  const controller = useController(AfterSalesController);
+  const controller = useController(AfterSalesController, { ownRoute: true });
   return (
     <section className="as-card">
       <div className="as-row">
@@ -85,7 +85,7 @@ function RemarkField({ controller }: { controller: AfterSalesController }) {
 
 /** The after-sales (refund) request of one order. */
 export function AfterSalesPage() {
-  const controller = useController(AfterSalesController);
+  const controller = useController(AfterSalesController, { ownRoute: true });
   const amount = formatReal(controller.order?.orderAmount ?? 0);
   return (
     <div className="as-page">

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, within } from '@testing-library/react';
 import { stringifyJson } from '@/platform/json';
 import { Routes } from '@/routes/routes';
-import { envelopes, scriptedBackendPerTest } from '@/data/api/testing-backend';
+import { envelopes, scriptedBackendPerTest } from '@/testing/api-backend';
 import { AfterSalesController } from './after-sales-controller';
-import { aLine, anOrder, aRequest, bodiesTo, find, inTop, notifications, orderReply, serve, settle, startOrders, type OrderFields } from './order-list-testing';
+import { aLine, anOrder, aRequest, bodiesTo, find, inTop, notifications, orderReply, serve, settle, startOrders, type OrderFields } from '@/testing/order-list';
 
 const DETAIL = '/Api/Order/OrderDetails';
 const ADD = '/api/Order/AddAftersales';
@@ -68,7 +68,7 @@ describe('AfterSalesPage', () => {
     expect(bodiesTo(ctx.backend, ADD)).toEqual([]);
   });
 
-  it('sends the chosen lines in order with their quantities, the type, the text and the refund as typed', async () => {
+  it('sends the chosen lines in order with their quantities, the type, the text and the refund', async () => {
     await openForm(twoLines, { [ADD]: envelopes.ok(stringifyJson(aRequest('A77').toJson())), [INFO]: envelopes.ok('null') });
     fireEvent.click(selectAll());
     fireEvent.click(line(1).getByRole('button', { name: '减少' }));
@@ -77,6 +77,10 @@ describe('AfterSalesPage', () => {
     fireEvent.change(inTop().getByLabelText('问题描述'), { target: { value: '屏幕 有划痕' } });
     fireEvent.change(inTop().getByLabelText('退款金额'), { target: { value: '1a.2.3元' } });
     expect(inTop().getByLabelText('退款金额')).toHaveValue('1.2.3');
+    await submit();
+    expect(notifications()).toEqual(['提醒请输入正确的退款金额（大于0，最多两位小数）']);
+    expect(bodiesTo(ctx.backend, ADD)).toEqual([]);
+    fireEvent.change(inTop().getByLabelText('退款金额'), { target: { value: '9.5' } });
     await submit();
     expect(bodiesTo(ctx.backend, ADD)).toEqual([
       {
@@ -87,11 +91,11 @@ describe('AfterSalesPage', () => {
         ],
         orderId: 'O1',
         reason: '屏幕 有划痕',
-        refund: '1.2.3',
+        refund: '9.5',
         type: 2,
       },
     ]);
-    expect(notifications()).toEqual(['保存保存成功']);
+    expect(notifications()).toContain('保存保存成功');
     expect(inTop().getByText('申请结果')).toBeInTheDocument();
     // The result hands the new request's id on.
     fireEvent.click(inTop().getByRole('button', { name: '查看售后' }));
@@ -104,6 +108,50 @@ describe('AfterSalesPage', () => {
     fireEvent.click(lineBox('商品2'));
     await submit();
     expect(bodiesTo(ctx.backend, ADD)).toMatchObject([{ items: [{ id: 2, nums: 3 }], type: 1, refund: '12.0', reason: '' }]);
+  });
+
+  // Line 1 (10 each) chosen on an order that charged 12: at most 12, or 10 when one piece goes back.
+  it.each<[string, string, number, string | null]>([
+    ['empty', '', 2, '请输入正确的退款金额（大于0，最多两位小数）'],
+    ['zero', '0.00', 2, '请输入正确的退款金额（大于0，最多两位小数）'],
+    ['three decimals', '1.234', 2, '请输入正确的退款金额（大于0，最多两位小数）'],
+    ['several points', '1.2.3', 2, '请输入正确的退款金额（大于0，最多两位小数）'],
+    ['above what the order charged', '12.01', 2, '退款金额不能超过实付金额￥12.00'],
+    ['above what the pieces returned cost', '10.5', 1, '退款金额不能超过实付金额￥10.00'],
+    ['the whole amount', '12', 2, null],
+    ['one cent', '0.01', 1, null],
+  ])('a refund of %s (%s)', async (_case, refund, pieces, problem) => {
+    await openForm(twoLines, { [ADD]: envelopes.ok(stringifyJson(aRequest('A1').toJson())) });
+    fireEvent.click(lineBox('商品1'));
+    if (pieces === 1) fireEvent.click(line(0).getByRole('button', { name: '减少' }));
+    fireEvent.change(inTop().getByLabelText('退款金额'), { target: { value: refund } });
+    await submit();
+    if (problem === null) {
+      expect(bodiesTo(ctx.backend, ADD)).toMatchObject([{ refund, items: [{ id: 1, nums: pieces }] }]);
+      return;
+    }
+    expect(notifications()).toEqual([`提醒${problem}`]);
+    expect(bodiesTo(ctx.backend, ADD)).toEqual([]);
+  });
+
+  it('a double tap sends one request', async () => {
+    await openForm(twoLines, { [ADD]: envelopes.ok(stringifyJson(aRequest('A1').toJson())) });
+    fireEvent.click(lineBox('商品1'));
+    fireEvent.click(inTop().getByRole('button', { name: '申请退款' }));
+    fireEvent.click(inTop().getByRole('button', { name: '申请退款' }));
+    await settle(350);
+    expect(bodiesTo(ctx.backend, ADD)).toHaveLength(1);
+  });
+
+  it('a request taken but unreadable is not offered again: the order’s after-sales list opens in its place', async () => {
+    await openForm(twoLines, { [ADD]: envelopes.ok('"A1"'), '/Api/Order/AftersalesList': envelopes.ok('{"totalPage":0,"list":[]}') });
+    fireEvent.click(lineBox('商品1'));
+    await submit();
+    expect(notifications()).toEqual(['提示已提交，请在售后列表查看']);
+    expect(inTop().getByText('售后列表')).toBeInTheDocument();
+    expect(inTop().queryByText('售后/退款')).toBeNull();
+    expect(bodiesTo(ctx.backend, '/Api/Order/AftersalesList')).toMatchObject([{ id: 'O1' }]);
+    expect(bodiesTo(ctx.backend, ADD)).toHaveLength(1);
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, within } from '@testing-library/react';
 import { Routes } from '@/routes/routes';
-import { scriptedBackendPerTest, envelopes } from '@/data/api/testing-backend';
+import { scriptedBackendPerTest, envelopes } from '@/testing/api-backend';
 import { OrderInfo } from '@/data/model/order';
 import { orderStatusText, orderStatusText2 } from './order-card';
-import { aLine, anOrder, bodiesTo, inTop, landed, orderPage, serve, settle, startOrders, toasts, type OrderFields } from './order-list-testing';
+import { aLine, anOrder, bodiesTo, inTop, landed, orderPage, serve, settle, startOrders, toasts, type OrderFields } from '@/testing/order-list';
 
 const LIST = '/Api/Order/GetOrderList';
 const CONFIRM = '/api/Order/OrderConfirm';

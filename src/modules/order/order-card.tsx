@@ -7,7 +7,7 @@ import type { OrderGoodsItem, OrderInfo } from '@/data/model/order';
 import { Routes } from '@/routes/routes';
 import { confirm } from '@/utils/confirm';
 import { Icon } from '@/widgets/icon';
-import { GoodsPicture } from './order-detail-picture';
+import { GoodsPicture } from './components/order-detail-picture';
 import type { OrderListController } from './order-list-controller';
 import './order-card.css';
 

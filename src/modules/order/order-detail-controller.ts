@@ -18,8 +18,15 @@ interface CommandTexts {
 export class OrderDetailController extends Controller {
   order: OrderInfo | null = null;
 
-  constructor(readonly orderRepository: OrderRepository = registry.find(OrderRepository)) {
+  /** The arguments of the route that built the controller, whatever route is on top later. */
+  private readonly routeArguments: unknown;
+
+  constructor(
+    readonly orderRepository: OrderRepository = registry.find(OrderRepository),
+    routeArguments: unknown = navigator.arguments,
+  ) {
     super();
+    this.routeArguments = routeArguments;
   }
 
   override onReady(): void {
@@ -29,7 +36,7 @@ export class OrderDetailController extends Controller {
   /** Loads the order of the route's id; the request goes out also without an id. */
   async _load(): Promise<void> {
     try {
-      const id = textId(navigator.arguments);
+      const id = textId(this.routeArguments);
       this.order = await this.orderRepository.getOrderDetail(id ?? '');
       this.update();
     } catch (error) {
@@ -48,7 +55,7 @@ export class OrderDetailController extends Controller {
   private async command(send: (id: string) => Promise<ResponseMsg | null>, texts: CommandTexts): Promise<void> {
     let id: string | undefined;
     try {
-      id = textId(navigator.arguments);
+      id = textId(this.routeArguments);
     } catch (error) {
       log.debug(`command${errorText(error)}`);
       return;

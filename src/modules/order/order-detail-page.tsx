@@ -23,8 +23,9 @@ import { Routes } from '@/routes/routes';
 import { confirm } from '@/utils/confirm';
 import { Icon } from '@/widgets/icon';
 import { AppBar } from '@/widgets/app-bar';
+import { useBackOnTop } from '@/widgets/account/use-top-page';
 import { OrderDetailController } from './order-detail-controller';
-import { GoodsPicture } from './order-detail-picture';
+import { GoodsPicture } from './components/order-detail-picture';
 import './order-detail.css';
 
 export interface HeaderEntry {
@@ -183,7 +184,9 @@ function AmountRow({ label, value }: { label: string; value: string }) {
 
 /** One order: state, consignee, goods, amounts and the commands its state allows. */
 export function OrderDetailPage() {
-  const controller = useController(OrderDetailController);
+  const controller = useController(OrderDetailController, { ownRoute: true });
+  // Back from a payment or an after-sales request, the order may have moved on.
+  useBackOnTop(() => void controller._load());
   const order = controller.order;
   const header = order === null ? null : orderHeaderEntry(order);
   return (
@@ -222,11 +225,13 @@ export function OrderDetailPage() {
         <section className="od-card" aria-label="金额">
           <AmountRow label="商品总额" value={order === null ? '' : `¥${formatMoney(order.goodsAmount)}`} />
           <AmountRow label="运费" value={order?.costFreight === undefined ? '+￥' : `+￥${formatReal(order.costFreight)}`} />
+          {(order?.pointMoney ?? 0) > 0 && <AmountRow label="积分抵扣" value={`-¥${formatMoney(order?.pointMoney ?? 0)}`} />}
           <AmountRow label="支付方式" value={order?.paymentName ?? ''} />
           <AmountRow label="支付时间" value={order?.paymentTime ?? ''} />
           <div className="od-row od-payable">
             <b>应付款：¥{order === null ? '' : formatMoney(order.orderAmount)}</b>
           </div>
+          {(order?.memo ?? '') !== '' && <AmountRow label="订单备注" value={order?.memo ?? ''} />}
           <div className="od-divider" />
           <div className="od-service">联系客服</div>
         </section>

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, within } from '@testing-library/react';
+import { act, fireEvent, within } from '@testing-library/react';
+import { navigator } from '@/platform/navigation';
 import { jsonObject } from '@/platform/json';
 import { Routes } from '@/routes/routes';
-import { envelopes, scriptedBackendPerTest } from '@/data/api/testing-backend';
+import { envelopes, scriptedBackendPerTest } from '@/testing/api-backend';
 import { orderDetailButtons, orderHeaderEntry } from './order-detail-page';
-import { aLine, anOrder, bodiesTo, inTop, landed, orderReply, pathsOf, serve, settle, startOrders, toasts, type OrderFields } from './order-list-testing';
+import { aLine, anOrder, bodiesTo, inTop, landed, openRoute, orderReply, pathsOf, serve, settle, startOrders, toasts, type OrderFields } from '@/testing/order-list';
 
 const DETAIL = '/Api/Order/OrderDetails';
 const CANCEL = '/api/Order/CancelOrder';
@@ -57,6 +58,37 @@ describe('OrderDetailPage', () => {
     expect(inTop().getByText('¥12.50')).toBeInTheDocument();
     expect(inTop().getByText('应付款：¥1.01')).toBeInTheDocument();
     expect(bodiesTo(ctx.backend, DETAIL)).toEqual([{ id: 'O1' }]);
+  });
+
+  it('shows the points deducted and the message to the seller when the order has them', async () => {
+    await openDetail({ goodsAmount: 150, pointMoney: 12, orderAmount: 138, memo: '放在门卫室' });
+    expect(inTop().getByText('积分抵扣').nextSibling).toHaveTextContent('-¥12.00');
+    expect(inTop().getByText('订单备注').nextSibling).toHaveTextContent('放在门卫室');
+    expect(inTop().getByText('应付款：¥138.00')).toBeInTheDocument();
+  });
+
+  it('a second detail over the first shows its own order; back on the first, it shows its own again, fresh', async () => {
+    let firstPaid = false;
+    ctx.backend.signIn();
+    serve(ctx.backend, {
+      [DETAIL]: (request) => {
+        const id = (JSON.parse(request.body ?? '{}') as { id: string }).id;
+        return orderReply(anOrder(id === 'O1' && !firstPaid ? { orderId: 'O1' } : { orderId: id, payStatus: 2, shipStatus: 1 }));
+      },
+      [CANCEL]: envelopes.refused,
+    });
+    await startOrders(Routes.orderDetail, { id: 'O1' });
+    expect(header()).toHaveTextContent('待付款');
+    await openRoute(Routes.orderDetail, { id: 'O2' });
+    expect(header()).toHaveTextContent('待发货');
+    expect(bodiesTo(ctx.backend, DETAIL)).toEqual([{ id: 'O1' }, { id: 'O2' }]);
+
+    firstPaid = true;
+    act(() => navigator.back());
+    await settle(350);
+    expect(bodiesTo(ctx.backend, DETAIL)).toEqual([{ id: 'O1' }, { id: 'O2' }, { id: 'O1' }]);
+    expect(header()).toHaveTextContent('待发货');
+    expect(bar().queryByRole('button', { name: '去支付' })).toBeNull();
   });
 
   it('without an id it still asks, and a failed answer leaves the empty state', async () => {

@@ -5,7 +5,7 @@ import './order-detail.css';
 
 /** The evaluation screen: its title over an empty body. */
 export function OrderEvaluatePage() {
-  useController(OrderEvaluateController);
+  useController(OrderEvaluateController, { ownRoute: true });
   return (
     <div className="od-page">
       <AppBar title="订单评价" className="od-app-bar" titleClassName="od-app-title" />

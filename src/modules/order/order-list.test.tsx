@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent } from '@testing-library/react';
 import { registry } from '@/platform/registry';
 import { Routes } from '@/routes/routes';
-import { scriptedBackendPerTest, type SeenRequest } from '@/data/api/testing-backend';
+import { scriptedBackendPerTest, type SeenRequest } from '@/testing/api-backend';
 import { OrderRepository } from '@/data/repositories/order-repository';
 import { OrderListController } from './order-list-controller';
-import { bodiesTo, find, inTop, orderPage, orders, run, serve, settle, startOrders } from './order-list-testing';
+import { bodiesTo, find, inTop, orderPage, orders, run, serve, settle, startOrders } from '@/testing/order-list';
 
 const LIST = '/Api/Order/GetOrderList';
 

@@ -1,8 +1,10 @@
 import { mdiCloseCircleOutline } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
 import { showNotification } from '@/platform/overlay';
+import { ACCEPTED_UNREAD } from '@/data/model/command-result';
 import { Routes } from '@/routes/routes';
 import { Icon } from '@/widgets/icon';
+import { notifyTop } from './order-notices';
 import type { OrderPlaceController } from './order-place-controller';
 
 const FAILURE_RED = '#F44336';
@@ -30,14 +32,31 @@ export function FadingCircleSpinner() {
 }
 
 /**
- * "确认下单": the spinner stands in front while the order is created, so a second tap cannot
- * create a second order; then the payment opens above the unchanged checkout.
+ * The payment takes the checkout's place, so going back cannot lead to a second order of the
+ * same goods. Only when the checkout is still on top; otherwise it is pushed.
+ */
+function replaceCheckout(path: string, args: unknown): void {
+  if (navigator.currentRoute === Routes.orderPlace) void navigator.offNamed(path, { arguments: args });
+  else void navigator.toNamed(path, { arguments: args });
+}
+
+/**
+ * "确认下单": the spinner stands in front while the order is created; then the payment replaces
+ * the checkout. An order the backend took but whose answer cannot be read is not retried: the
+ * customer is sent to the order list to find it.
  */
 export async function placeOrder(controller: OrderPlaceController): Promise<void> {
+  if (controller.isPlacing) return;
   void navigator.openDialog(() => <FadingCircleSpinner />, { barrierDismissible: false, canPop: () => false });
-  const order = await controller.createOrder();
+  const order = await controller.placeOrder();
   if (navigator.isDialogOpen) navigator.back();
-  if (!order) {
+  if (order === undefined) return;
+  if (order === ACCEPTED_UNREAD) {
+    notifyTop('提示', '已提交，请在订单列表查看');
+    replaceCheckout(Routes.orderList, { status: 0 });
+    return;
+  }
+  if (order === null) {
     showNotification({
       title: '异常',
       message: '创建订单失败',
@@ -47,5 +66,5 @@ export async function placeOrder(controller: OrderPlaceController): Promise<void
     });
     return;
   }
-  void navigator.toNamed(Routes.orderSubmit, { arguments: { order } });
+  replaceCheckout(Routes.orderSubmit, { order });
 }

@@ -1,13 +1,12 @@
 import { Switch } from 'antd-mobile';
 import { mdiChevronDown, mdiChevronRight, mdiChevronUp, mdiMapMarker } from '@mdi/js';
-import { useController } from '@/platform/state';
 import type { ShipAddress } from '@/data/model/account';
 import type { CartInfo } from '@/data/model/cart';
 import { formatMoney, Money } from '@/data/model/money';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import { Icon } from '@/widgets/icon';
 import addressLine from '@/assets/images/common/address-line.svg';
-import { OrderPlaceController } from './order-place-controller';
+import { MEMO_LIMIT, type OrderPlaceController } from './order-place-controller';
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -38,8 +37,7 @@ export function ShipAddressCard({ address, controller }: { address: ShipAddress 
   );
 }
 
-export function GoodsListForPlaceOrderCard({ cartInfo }: { cartInfo: CartInfo | null }) {
-  const controller = useController(OrderPlaceController);
+export function GoodsListForPlaceOrderCard({ cartInfo, controller }: { cartInfo: CartInfo | null; controller: OrderPlaceController }) {
   const lines = cartInfo ? controller.shownLines : [];
   return (
     <section className="op-card op-goods" aria-label="商品清单">
@@ -99,15 +97,19 @@ export function PointInvoiceCard({ controller }: { controller: OrderPlaceControl
   );
 }
 
-export function PriceCard() {
-  const controller = useController(OrderPlaceController);
+/** A deduction of the sheet: "-0" when there is none, else its amount. */
+const deduction = (amount: number | undefined): string => (amount === undefined || amount === 0 || !Number.isFinite(amount) ? '-0' : `-¥${priceText(amount)}`);
+
+export function PriceCard({ controller }: { controller: OrderPlaceController }) {
+  const sheet = controller.cartInfo;
+  const freight = sheet?.costFreight ?? 0;
   const rows: Array<[string, string, boolean]> = [
     ['商品总额', `¥${formatMoney(controller.goodsTotal)}`, true],
-    ['商品优惠', '-0', false],
-    ['订单优惠', '-0', false],
-    ['优惠券抵扣', '-0', false],
+    ['商品优惠', deduction(sheet?.goodsPromotionMoney), false],
+    ['订单优惠', deduction(sheet?.orderPromotionMoney), false],
+    ['优惠券抵扣', deduction(sheet?.couponPromotionMoney), false],
     ['积分抵扣', `-${String(controller.pointExchange)}`, false],
-    ['运费', '0', false],
+    ['运费', freight === 0 || !Number.isFinite(freight) ? '0' : `¥${priceText(freight)}`, false],
   ];
   return (
     <section className="op-card" aria-label="价格明细">
@@ -121,12 +123,20 @@ export function PriceCard() {
   );
 }
 
-export function CommentCard() {
+export function CommentCard({ controller }: { controller: OrderPlaceController }) {
   return (
     <section className="op-card">
       <div className="op-comment-title">给商家留言</div>
       <hr className="op-divider" />
-      <textarea className="op-comment" aria-label="给商家留言" rows={3} placeholder="50字以内（选填）" />
+      <textarea
+        className="op-comment"
+        aria-label="给商家留言"
+        rows={3}
+        maxLength={MEMO_LIMIT}
+        placeholder="50字以内（选填）"
+        value={controller.memo}
+        onChange={(e) => controller.onChangeMemo(e.target.value)}
+      />
     </section>
   );
 }

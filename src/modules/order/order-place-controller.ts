@@ -7,6 +7,8 @@ import { Controller } from '@/platform/state';
 import { errorText } from '@/data/remote/app-exception';
 import { ShipAddress, type UserPoint } from '@/data/model/account';
 import { CartInfo, type CartItem } from '@/data/model/cart';
+import { ErrorRecord } from '@/data/model/error';
+import type { AcceptedUnread } from '@/data/model/command-result';
 import { Money } from '@/data/model/money';
 import type { OrderInfo } from '@/data/model/order';
 import { CartRepository } from '@/data/repositories/cart-repository';
@@ -36,13 +38,16 @@ export function readOrderPlaceSource(args: unknown): OrderPlaceSource | null {
   return { kind: 'line', cartId, type: intOrUndefined(a['type']), orderType: intOrUndefined(a['orderType']), groupId: intOrUndefined(a['groupId']) };
 }
 
-/** A line's price × quantity, exactly; a line without a usable price or quantity adds nothing. */
-function lineAmount(line: CartItem): Money {
-  const price = line.products.price;
-  const nums = line.nums ?? 0;
-  if (!Number.isFinite(price) || !Number.isSafeInteger(nums)) return Money.zero;
-  return Money.of(price).times(nums);
-}
+/** An amount of the settlement sheet; an unreadable or missing one counts as 0. */
+const sheetAmount = (n: number | undefined): Money => (n !== undefined && Number.isFinite(n) ? Money.of(n) : Money.zero);
+
+/** The message to the seller goes out trimmed, at most this many characters. */
+export const MEMO_LIMIT = 50;
+
+export const memoText = (typed: string): string => [...typed.trim()].slice(0, MEMO_LIMIT).join('');
+
+/** What "确认下单" came to: the new order, an order made but unreadable, or no order. */
+export type PlaceOutcome = OrderInfo | AcceptedUnread | null;
 
 /** The amount as the number the points request carries. */
 const amountValue = (m: Money): number => Number(m.toFixed(10));
@@ -51,16 +56,22 @@ const amountValue = (m: Money): number => Number(m.toFixed(10));
 export const COLLAPSED_LINES = 3;
 
 /**
- * The checkout: the goods being bought (only the selected lines), their total and count, the
- * address the order goes to and the points offer. "确认下单" creates the order on the backend and
- * opens its payment; the checkout stays below, unchanged.
+ * The checkout: the backend's settlement sheet of the goods being bought (the selected cart lines,
+ * or the one line of a purchase), its amounts, the address the order goes to, the points offer and
+ * the message to the seller. What it shows is what the backend will order and charge: the cart's
+ * quantities and totals on the device are not used. "确认下单" creates the order once.
  */
 export class OrderPlaceController extends Controller {
   readonly refreshController = new RefreshController();
   cartInfo: CartInfo | null = null;
-  /** Exact sum of price × quantity over the kept lines. */
+  /** The sheet's goods amount, before promotions, coupon, points and freight. */
   goodsTotal: Money = Money.zero;
+  /** What the sheet charges before the points. */
+  sheetAmount: Money = Money.zero;
   goodsCount = 0;
+  memo = '';
+  /** An order is being created, or has been: a second tap must not create another. */
+  private placing = false;
   shipAddress: ShipAddress | null = null;
   goodsExpanded = false;
   userPoint: UserPoint | null = null;
@@ -98,8 +109,13 @@ export class OrderPlaceController extends Controller {
     return this.userPoint?.pointExchangeMoney ?? 0;
   }
 
+  /** The points the order spends for `pointExchange`. */
+  get pointsSpent(): number {
+    return this.pointExchange > 0 ? (this.userPoint?.availablePoint ?? 0) : 0;
+  }
+
   get finalAmount(): Money {
-    return this.goodsTotal.minus(this.pointExchange);
+    return this.sheetAmount.minus(this.pointExchange);
   }
 
   get showExpander(): boolean {
@@ -112,26 +128,20 @@ export class OrderPlaceController extends Controller {
     return lines.slice(0, COLLAPSED_LINES);
   }
 
-  /** The list's refresh handler: the first refresh and every pull-down load the goods again. */
+  /** The list's refresh handler: the first refresh and every pull-down read the sheet again. */
   readonly onRefresh = async (): Promise<void> => {
     const source = readOrderPlaceSource(this.routeArguments);
     let cart: CartInfo | null = null;
     if (source?.kind === 'cart') {
-      try {
-        cart = CartInfo.fromJson(source.sheet);
-      } catch (e) {
-        log.debug(`onRefresh${errorText(e)}`);
-        this.refreshController.refreshFailed();
-        return;
-      }
+      cart = await this._loadCartSheet(source.sheet);
     } else if (source?.kind === 'line') {
       cart = await this._loadCartInfo(source.cartId);
-      if (!cart) {
-        this.refreshController.refreshFailed();
-        return;
-      }
     }
-    if (cart) this.keepSelected(cart);
+    if (source !== null && !cart) {
+      this.refreshController.refreshFailed();
+      return;
+    }
+    if (cart) this.keepSheet(cart);
     void this.loadUserPoint();
     this.update();
     this.refreshController.refreshCompleted();
@@ -148,17 +158,28 @@ export class OrderPlaceController extends Controller {
     }
   }
 
-  /** Drops the unselected lines and totals the rest, from zero: a reload never adds to a total. */
-  private keepSelected(cart: CartInfo): void {
-    cart.list = cart.list.filter((line) => line.isSelect === true);
-    let total = Money.zero;
-    let count = 0;
-    for (const line of cart.list) {
-      total = total.plus(lineAmount(line));
-      count += line.nums ?? 0;
+  /**
+   * The backend's settlement sheet of the lines selected in the cart. Quantities changed and lines
+   * deleted in the cart stay on the device (the backend has no request for either), so the sheet,
+   * not the cart's copy, is what the order will hold.
+   */
+  async _loadCartSheet(sheet: JsonObject): Promise<CartInfo | null> {
+    try {
+      const selected = CartInfo.fromJson(sheet).list.filter((line) => line.isSelect === true && line.id !== undefined);
+      // Nothing selected: nothing to settle, and nothing to ask the backend.
+      if (selected.length === 0) return new CartInfo({ goodsAmount: 0, amount: 0, coupon: [], error: new ErrorRecord({}), list: [] });
+      return await this.cartRepository.getCartInfo(null, selected.map((line) => String(line.id)).join(','), null, null);
+    } catch (e) {
+      log.debug(`_loadCartSheet${errorText(e)}`);
+      return null;
     }
-    this.goodsTotal = total;
-    this.goodsCount = count;
+  }
+
+  /** Shows the sheet's lines and amounts, from zero: a reload never adds to a total. */
+  private keepSheet(cart: CartInfo): void {
+    this.goodsTotal = sheetAmount(cart.goodsAmount);
+    this.sheetAmount = sheetAmount(cart.amount);
+    this.goodsCount = cart.list.reduce((n, line) => n + (line.nums ?? 0), 0);
     this.cartInfo = cart;
   }
 
@@ -194,6 +215,11 @@ export class OrderPlaceController extends Controller {
     this.update();
   }
 
+  onChangeMemo(typed: string): void {
+    this.memo = typed;
+    this.update();
+  }
+
   setGoodsExpanded(expanded: boolean): void {
     this.goodsExpanded = expanded;
     this.update();
@@ -211,18 +237,35 @@ export class OrderPlaceController extends Controller {
     if (picked instanceof ShipAddress) this.onChangeShipAddress(picked);
   }
 
-  /** Creates the order from the kept lines and the address; null, logged, on any failure. */
-  async createOrder(): Promise<OrderInfo | null> {
+  /** Creates the order from the sheet's lines, the address, the memo and the chosen points. */
+  async createOrder(): Promise<PlaceOutcome> {
     try {
       const cart = this.cartInfo;
       if (!cart) throw new Error('no goods to order');
       const addressId = this.shipAddress?.id;
       if (addressId === undefined) throw new Error('no ship address');
       const ids = cart.list.map((line) => line.id).filter((id): id is number => id !== undefined);
-      return await this.cartRepository.createOrder(ids, addressId);
+      return await this.cartRepository.createOrder(ids, addressId, memoText(this.memo), this.pointsSpent);
     } catch (e) {
       log.debug(`createOrder${errorText(e)}`);
       return null;
     }
+  }
+
+  /**
+   * "确认下单": one order per checkout. A tap while an order is being created does nothing, and once
+   * the backend has taken one (readable or not) no further order is sent from here; only a plain
+   * failure lets the customer try again. Answers undefined for a tap that did nothing.
+   */
+  get isPlacing(): boolean {
+    return this.placing;
+  }
+
+  async placeOrder(): Promise<PlaceOutcome | undefined> {
+    if (this.placing) return undefined;
+    this.placing = true;
+    const outcome = await this.createOrder();
+    if (outcome === null) this.placing = false;
+    return outcome;
   }
 }

@@ -9,7 +9,7 @@ import './order-place.css';
 
 /** The checkout. */
 export function OrderPlacePage() {
-  const controller = useController(OrderPlaceController);
+  const controller = useController(OrderPlaceController, { ownRoute: true });
   return (
     <div className="op-page">
       <AppBar title="提交订单" className="op-title-bar" titleClassName="op-title" />
@@ -23,10 +23,10 @@ export function OrderPlacePage() {
           initialRefresh
         >
           <ShipAddressCard address={controller.shipAddress} controller={controller} />
-          <GoodsListForPlaceOrderCard cartInfo={controller.cartInfo} />
+          <GoodsListForPlaceOrderCard cartInfo={controller.cartInfo} controller={controller} />
           <PointInvoiceCard controller={controller} />
-          <PriceCard />
-          <CommentCard />
+          <PriceCard controller={controller} />
+          <CommentCard controller={controller} />
           <div style={{ height: 60 }} />
         </RefreshList>
         <footer className="op-bar">

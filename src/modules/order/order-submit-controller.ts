@@ -8,6 +8,7 @@ import { OrderInfo } from '@/data/model/order';
 import type { PaymentCheckResult, PayResult } from '@/data/model/payment';
 import { CartRepository } from '@/data/repositories/cart-repository';
 import { Routes } from '@/routes/routes';
+import { notifyTop } from './order-notices';
 import { showPaid, showPayFailed } from './order-submit-notices';
 
 /** The payment ways: 1 balance, 2 WeChat Pay, 3 Alipay. Only the balance has a payment road. */
@@ -30,6 +31,10 @@ function routeOrder(args: unknown): OrderInfo | undefined {
 export class OrderSubmitController extends Controller {
   checkResult: PaymentCheckResult | null = null;
   payway = BALANCE_PAYWAY;
+  /** A payment request is under way. */
+  paying = false;
+  /** The backend took the payment of this order: it is not offered again. */
+  paid = false;
   readonly cartRepository: CartRepository;
   private readonly routeArguments: unknown;
 
@@ -66,26 +71,51 @@ export class OrderSubmitController extends Controller {
     return this.checkResult?.money ?? 0;
   }
 
+  /** "立即支付" is live only once the check has loaded, and never while paying or after a payment. */
+  get canPay(): boolean {
+    return this.checkResult !== null && !this.paying && !this.paid;
+  }
+
+  /** Only the balance has a payment road; the other ways say so and send nothing. */
+  get paywaySupported(): boolean {
+    return this.payway === BALANCE_PAYWAY;
+  }
+
   selectPayway(way: number): void {
     this.payway = way;
     this.update();
   }
 
-  /** Pays from the balance; the other ways have no payment road and send nothing. */
+  /**
+   * Pays from the balance; the other ways have no payment road and send nothing. One payment at a
+   * time, and none once the backend has taken one.
+   */
   async onSave(password: string): Promise<void> {
-    if (this.payway !== BALANCE_PAYWAY) return;
+    if (this.payway !== BALANCE_PAYWAY || this.paying || this.paid) return;
+    this.paying = true;
+    this.update();
     let answer: OrganizationRes<PayResult> | null = null;
     try {
       answer = await this.cartRepository.onPay(password, this.ids, PAYMENT_CODES[BALANCE_PAYWAY] ?? '', BALANCE_PAYWAY);
     } catch (e) {
       log.debug(`onSave${errorText(e)}`);
     }
+    this.paying = false;
     if (answer?.success !== true) {
+      this.update();
       showPayFailed(answer?.message);
       return;
     }
-    showPaid();
+    this.paid = true;
+    this.update();
     const id = answer.data?.sourceId;
+    if (answer.data === undefined) {
+      // Taken, but the receipt cannot be read: the order list shows how the payment went.
+      notifyTop('提示', '已提交，请在订单列表查看');
+      void navigator.offNamed(Routes.orderList, { arguments: { status: 0 } });
+      return;
+    }
+    showPaid();
     void navigator.toNamed(Routes.payResult, id === undefined ? {} : { arguments: { id } });
   }
 }

@@ -2,18 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
-import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/data/api/testing-backend';
-import { bodiesTo, inTop, notifications, pathsOf, serve } from '@/modules/goods/goods-detail-testing';
+import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/testing/api-backend';
+import { bodiesTo, inTop, notifications, pathsOf, serve } from '@/testing/goods-detail';
 import { Routes } from '@/routes/routes';
 import { OrderSubmitController } from './order-submit-controller';
-import { anOrder, checkReply, enterPassword, goBack, landing, landingArgs, payReply, startOrders, tap } from './order-place-testing';
+import { anOrder, checkReply, enterPassword, goBack, landing, landingArgs, payReply, startOrders, tap } from '@/testing/order-place';
 
 const CHECK = '/Api/Payments/CheckPay';
 const PAY = '/api/User/Pay';
 
 const orderIds = () => inTop().getByTestId('pay-order-ids').textContent;
 const amount = () => inTop().getByTestId('pay-amount').textContent;
-const payNow = () => tap(inTop().getByRole('button', { name: '立即支付' }));
+const payButton = () => inTop().getByRole('button', { name: '立即支付' });
+const payNow = () => tap(payButton());
 const way = (title: string) => inTop().getByRole('radio', { name: title });
 const sheetOpen = () => screen.queryByText('请输入数字支付密码') !== null;
 
@@ -46,11 +47,28 @@ describe('OrderSubmitPage', () => {
     expect(landingArgs()).toEqual({ id: 'PAID-9' });
     expect(ctx.logLines.join('\n')).not.toContain('123456');
 
+    // Back on the payment of the order just paid: it is not offered for payment again.
     await goBack();
     await goBack();
     expect(navigator.currentRoute).toBe(Routes.orderSubmit);
     expect(amount()).toBe('¥12.50');
+    expect(payButton()).toBeDisabled();
+    await payNow();
+    expect(sheetOpen()).toBe(false);
+    expect(bodiesTo(ctx.backend, PAY)).toHaveLength(1);
     expect(pathsOf(ctx.backend).filter((p) => p === CHECK)).toHaveLength(1);
+  });
+
+  it('a payment taken but unreadable is not offered again: the order list opens in its place', async () => {
+    await openPayment({ pay: envelopes.ok('"P1"') });
+    await payNow();
+    await enterPassword('123456');
+    expect(notifications()).toEqual(['提示已提交，请在订单列表查看']);
+    expect(landing()).toBe(Routes.orderList);
+    expect(landingArgs()).toEqual({ status: 0 });
+    await goBack();
+    expect(inTop().getByText('起始页')).toBeInTheDocument();
+    expect(bodiesTo(ctx.backend, PAY)).toHaveLength(1);
   });
 
   it.each<[string, Reply, string]>([
@@ -73,29 +91,27 @@ describe('OrderSubmitPage', () => {
     ['no order argument', {}, checkReply(1, ['X'])],
     ['an order id map in place of the order', { order: { orderId: 'O-1' } }, checkReply(1, ['X'])],
     ['a failed check', { order: anOrder('O-1') }, transportFailure],
-  ])('with %s: no number, ¥0, and paying still asks the backend', async (_, args, check) => {
-    await openPayment({ check, pay: envelopes.refusedWith('订单不存在') }, args);
+  ])('with %s: no number, ¥0, and nothing to pay until a check has loaded', async (_, args, check) => {
+    await openPayment({ check }, args);
     expect(orderIds()).toBe('');
     expect(amount()).toBe('¥0');
+    expect(payButton()).toBeDisabled();
     await payNow();
-    expect(screen.getByText('将要扣除：0.0 元')).toBeInTheDocument();
-    await enterPassword('123456');
-    expect(bodiesTo(ctx.backend, PAY)).toEqual([{ cashpassword: '123456', ids: '', payment_code: 'balancepay', payment_type: 1 }]);
-    expect(notifications()).toEqual(['保存订单不存在']);
+    expect(sheetOpen()).toBe(false);
+    expect(pathsOf(ctx.backend)).not.toContain(PAY);
   });
 
-  it('WeChat Pay and Alipay send nothing; back on the balance pays without a new check', async () => {
+  it('WeChat Pay and Alipay say they are not supported and send nothing; back on the balance pays without a new check', async () => {
     await openPayment();
     for (const title of ['微信支付', '支付宝']) {
       await tap(way(title), 50);
       expect(way(title)).toHaveAttribute('aria-checked', 'true');
       expect(way('余额支付')).toHaveAttribute('aria-checked', 'false');
       await payNow();
-      await enterPassword('123456');
       expect(sheetOpen()).toBe(false);
     }
     expect(pathsOf(ctx.backend)).not.toContain(PAY);
-    expect(notifications()).toEqual([]);
+    expect(notifications()).toEqual(['提示暂不支持该支付方式', '提示暂不支持该支付方式']);
 
     await tap(way('余额支付'), 50);
     await payNow();

@@ -5,6 +5,7 @@ import { formatMoney } from '@/data/model/money';
 import { Icon } from '@/widgets/icon';
 import { Mainkeyboard } from '@/widgets/keyboard/mainkeyboard';
 import { AppBar } from '@/widgets/app-bar';
+import { notifyTop } from './order-notices';
 import { OrderSubmitController } from './order-submit-controller';
 import './order-submit.css';
 
@@ -44,6 +45,11 @@ const PAYWAYS = [
  * the payment and never into the sheet's result.
  */
 export function openPaySheet(controller: OrderSubmitController): void {
+  if (!controller.canPay) return;
+  if (!controller.paywaySupported) {
+    notifyTop('提示', '暂不支持该支付方式', 'failure');
+    return;
+  }
   void navigator.openBottomSheet(
     (close) => (
       <div className="os-sheet">
@@ -63,7 +69,7 @@ export function openPaySheet(controller: OrderSubmitController): void {
 
 /** The payment of one order. */
 export function OrderSubmitPage() {
-  const controller = useController(OrderSubmitController);
+  const controller = useController(OrderSubmitController, { ownRoute: true });
   const check = controller.checkResult;
   return (
     <div className="os-page">
@@ -106,7 +112,7 @@ export function OrderSubmitPage() {
           <p className="os-note">注：如果您在支付中选择的支付方式不适合或异常，请再次选择其他支付方式。</p>
         </div>
         <footer className="os-bar">
-          <button type="button" className="os-pay" onClick={() => openPaySheet(controller)}>
+          <button type="button" className="os-pay" disabled={!controller.canPay} onClick={() => openPaySheet(controller)}>
             立即支付
           </button>
         </footer>

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { navigator } from '@/platform/navigation';
-import { scriptedBackendPerTest } from '@/data/api/testing-backend';
-import { inTop } from '@/modules/goods/goods-detail-testing';
+import { scriptedBackendPerTest } from '@/testing/api-backend';
+import { inTop } from '@/testing/goods-detail';
 import { Routes } from '@/routes/routes';
-import { goBack, landing, landingArgs, startOrders, tap } from './order-place-testing';
+import { goBack, landing, landingArgs, startOrders, tap } from '@/testing/order-place';
 
 const detailButton = () => inTop().getByRole('button', { name: '查看订单详情' });
 

@@ -8,7 +8,7 @@ import type { UserInfo } from '@/data/model/account';
 import type { DistributionInfo, UserBalanceInfo, UserBalanceList } from '@/data/model/partner';
 import { errorText } from '@/data/remote/app-exception';
 import { UserRepository } from '@/data/repositories/user-repository';
-import { dotDate, dotRange, slashDate } from '@/modules/balance/components/amounts';
+import { dotDate, dotRange, slashDate } from '@/widgets/wallet/amounts';
 import { CountedPager, readLogged } from '@/utils/paged-list';
 
 /** The commission figures and the commission log of a chosen period. */

@@ -8,9 +8,9 @@ import type { UserBalanceInfo } from '@/data/model/partner';
 import { Routes } from '@/routes/routes';
 import { Icon } from '@/widgets/icon';
 import shouyi from '@/assets/images/balance/shouyi.svg';
-import { shortest, twoDecimals } from '@/modules/balance/components/amounts';
-import { pickDateRange } from '@/modules/balance/components/pickers';
-import { WalletPage } from '@/modules/balance/components/title-bar';
+import { shortest, twoDecimals } from '@/widgets/wallet/amounts';
+import { pickDateRange } from '@/widgets/wallet/pickers';
+import { WalletPage } from '@/widgets/wallet/title-bar';
 import { CommissionRevenuesController } from './commission-revenues-controller';
 import './partner.css';
 

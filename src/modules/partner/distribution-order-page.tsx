@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { MyOrderInfo } from '@/data/model/partner';
-import { shortest } from '@/modules/balance/components/amounts';
-import { StatusTabs } from '@/modules/balance/components/status-tabs';
-import { WalletPage } from '@/modules/balance/components/title-bar';
+import { shortest } from '@/widgets/wallet/amounts';
+import { StatusTabs } from '@/widgets/wallet/status-tabs';
+import { WalletPage } from '@/widgets/wallet/title-bar';
 import { DISTRIBUTION_TABS, DistributionOrderController, selectDistributionTab } from './distribution-order-controller';
 import './partner.css';
 

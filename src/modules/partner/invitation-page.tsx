@@ -5,8 +5,8 @@ import invite01 from '@/assets/images/balance/invite_01.svg';
 import invite02 from '@/assets/images/balance/invite_02.svg';
 import invite03 from '@/assets/images/balance/invite_03.svg';
 import invite04 from '@/assets/images/balance/invite_04.svg';
-import { shortest } from '@/modules/balance/components/amounts';
-import { WalletPage } from '@/modules/balance/components/title-bar';
+import { shortest } from '@/widgets/wallet/amounts';
+import { WalletPage } from '@/widgets/wallet/title-bar';
 import { InvitationController } from './invitation-controller';
 import './partner.css';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { InviteRecord } from '@/data/model/partner';
-import { WalletPage } from '@/modules/balance/components/title-bar';
+import { WalletPage } from '@/widgets/wallet/title-bar';
 import { MemberRow } from './components/member-row';
 import { InvitationRecordController } from './invitation-record-controller';
 import './partner.css';

@@ -1,6 +1,6 @@
 import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
-import { WalletPage } from '@/modules/balance/components/title-bar';
+import { WalletPage } from '@/widgets/wallet/title-bar';
 import { MemberRow } from './components/member-row';
 import { MyTeamController } from './my-team-controller';
 import './partner.css';

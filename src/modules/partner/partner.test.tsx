@@ -18,8 +18,8 @@ import {
 } from '@/data/model/partner';
 import { Routes } from '@/routes/routes';
 import userImage from '@/assets/images/user.svg';
-import { dotDate, slashDate } from '@/modules/balance/components/amounts';
-import { settle, stack, startWallet, stopWallet, top, topPage } from '@/modules/balance/testing';
+import { dotDate, slashDate } from '@/widgets/wallet/amounts';
+import { settle, stack, startWallet, stopWallet, top, topPage } from '@/testing/wallet';
 import { CommissionRevenuesController } from './commission-revenues-controller';
 import { logDate } from './commission-revenues-page';
 import { DistributionOrderController } from './distribution-order-controller';

@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '@/platform/log';
 import type { Goods } from '@/data/model/goods';
-import type { GoodsRepository } from '@/data/repositories/goods-repository';
+import { registry } from '@/platform/registry';
+import { CartApi } from '@/data/api/cart-api';
+import { GoodsApi } from '@/data/api/goods-api';
+import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/testing/api-backend';
+import { UserApi } from '@/data/api/user-api';
+import { AppBoxService } from '@/data/services/app-box-service';
+import { goodsArrayToJson, goodsCacheKeys, GoodsRepository } from '@/data/repositories/goods-repository';
 import { SWR } from '@/data/repositories/swr';
 import { GroupBuyController } from './group-buy-controller';
 import { QuickBuyController } from './quick-buy-controller';
 import { SeckillController } from './seckill-controller';
-import { deferred, promo } from './promotion-testing';
+import { deferred, paths, promo, replies } from '@/testing/promotion';
 
 /** A repository whose every read answers what the test hands it, in the order asked. */
 function stubRepository() {
@@ -54,9 +60,12 @@ describe('promotion tab controllers', () => {
   });
 
   type Loader = { load: () => Promise<void>; list: () => Goods[] };
-  const loaders: Array<{ prefix: string; make: (r: GoodsRepository) => Loader }> = [
+  const loaders: Array<{ prefix: string; key: string; path: string; reply: (list: Goods[]) => string; make: (r: GoodsRepository) => Loader }> = [
     {
       prefix: 'loadSeckillList',
+      key: goodsCacheKeys.seckillGoodsList(1),
+      path: paths.seckill,
+      reply: replies.seckill,
       make: (r) => {
         const c = new SeckillController(r);
         return { load: () => c.loadSeckillList(), list: () => c.goodsList };
@@ -64,6 +73,9 @@ describe('promotion tab controllers', () => {
     },
     {
       prefix: '_loadSeckillAdList',
+      key: goodsCacheKeys.seckillAdGoodsList,
+      path: paths.adverts,
+      reply: replies.adverts,
       make: (r) => {
         const c = new SeckillController(r);
         return { load: () => c._loadSeckillAdList(), list: () => c.adList };
@@ -71,6 +83,9 @@ describe('promotion tab controllers', () => {
     },
     {
       prefix: '_loadGrouponList',
+      key: goodsCacheKeys.grouponGoodsList,
+      path: paths.groupon,
+      reply: replies.list,
       make: (r) => {
         const c = new GroupBuyController(r);
         return { load: () => c._loadGrouponList(), list: () => c.goodsList };
@@ -78,6 +93,9 @@ describe('promotion tab controllers', () => {
     },
     {
       prefix: '_loadGoodsList',
+      key: goodsCacheKeys.quickBuyGoodsList,
+      path: paths.quickBuy,
+      reply: replies.list,
       make: (r) => {
         const c = new QuickBuyController(r);
         return { load: () => c._loadGoodsList(), list: () => c.goodsList };
@@ -85,22 +103,35 @@ describe('promotion tab controllers', () => {
     },
   ];
 
-  it.each(loaders)('$prefix lets no error escape: it logs its name and the error, and keeps the list', async ({ prefix, make }) => {
-    const { repository, asked } = stubRepository();
-    const { load, list } = make(repository);
-    // A stored list is shown, then its revalidation fails.
-    const first = load();
-    const fresh = deferred<Goods[]>();
-    asked[0]!.answer.resolve(new SWR([promo(1, { name: '已存' })], fresh.promise));
-    fresh.reject(new Error('断网'));
-    await expect(first).resolves.toBeUndefined();
-    expect(names(list())).toEqual(['已存']);
-    // The read itself fails.
-    const second = load();
-    asked[1]!.answer.reject(new TypeError('坏了'));
-    await expect(second).resolves.toBeUndefined();
-    expect(names(list())).toEqual(['已存']);
-    expect(logged.lines).toEqual([`${prefix}Error: 断网`, `${prefix}TypeError: 坏了`]);
+  describe.each(loaders)('$prefix over the real repository', ({ make, key, path, reply }) => {
+    const ctx = scriptedBackendPerTest();
+    const goodsRepository = () => new GoodsRepository(new GoodsApi(), new UserApi(), new CartApi());
+    const store = (list: Goods[]) => registry.find(AppBoxService).put(key, goodsArrayToJson(list));
+    const answer = (r: Reply) => ctx.backend.answer((request) => (request.path === path ? r : envelopes.ok('[]')));
+
+    it('keeps the stored list when the fresh read fails', async () => {
+      await store([promo(1, { name: '已存' })]);
+      answer(transportFailure);
+      const { load, list } = make(goodsRepository());
+      await load();
+      expect(names(list())).toEqual(['已存']);
+    });
+
+    it('shows the accepted empty answer in place of the stored list', async () => {
+      await store([promo(1, { name: '已结束' })]);
+      answer(reply([]));
+      const { load, list } = make(goodsRepository());
+      await load();
+      expect(list()).toEqual([]);
+    });
+
+    it('with nothing stored, a failed read leaves the list empty and stores nothing', async () => {
+      answer(envelopes.refused);
+      const { load, list } = make(goodsRepository());
+      await load();
+      expect(list()).toEqual([]);
+      expect(registry.find(AppBoxService).get(key)).toBe('');
+    });
   });
 
   describe('SeckillController', () => {

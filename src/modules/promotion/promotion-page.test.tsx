@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, NavigatorHost, useRoute, type RouteEntry } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import type { Goods } from '@/data/model/goods';
-import { envelopes, scriptedBackendPerTest, transportFailure, type SeenRequest } from '@/data/api/testing-backend';
+import { envelopes, scriptedBackendPerTest, transportFailure, type SeenRequest } from '@/testing/api-backend';
 import { AppBoxService } from '@/data/services/app-box-service';
 import { goodsArrayToJson, goodsCacheKeys } from '@/data/repositories/goods-repository';
 import { Routes } from '@/routes/routes';
@@ -11,7 +11,7 @@ import { QuickBuyTimeout } from './components/promotion-cards';
 import { GroupBuyController } from './group-buy-controller';
 import { PromotionBinding } from './promotion-binding';
 import { PromotionPage } from './promotion-page';
-import { paths, promo, replies, settle } from './promotion-testing';
+import { paths, promo, replies, settle } from '@/testing/promotion';
 import { QuickBuyController } from './quick-buy-controller';
 import { SeckillController } from './seckill-controller';
 
@@ -37,6 +37,7 @@ const quickBuy = [
   promo(15, { name: '平板电脑', price: 2299, quickBuyPrice: 1999, quickBuyRecordNums: 3, peopleNumber: 10 }),
   promo(29, { name: '半入耳耳机', price: 349, quickBuyPrice: 299, quickBuyRecordNums: 4, peopleNumber: 4 }),
   promo(33, { name: '数据线', price: 29.9, quickBuyPrice: 19.9 }),
+  promo(41, { name: '满员的团', price: 99, quickBuyPrice: 89, quickBuyRecordNums: 6, peopleNumber: 4 }),
 ];
 
 type Answers = Partial<Record<'running' | 'coming' | 'adverts' | 'groupon' | 'quickBuy', Goods[]>>;
@@ -160,6 +161,8 @@ describe('PromotionPage', () => {
       ['100', '4人已参与，还差0人'],
       // No rule and no participants: an empty bar and one person still needed.
       ['0', '0人已参与，还差1人'],
+      // More took part than the team needs: a full bar, nobody missing.
+      ['100', '6人已参与，还差0人'],
     ]);
     expect(view().getByTestId('quick-buy-countdown')).toHaveTextContent('1:00:00:00');
     fireEvent.click(within(cards[0]!).getByRole('button', { name: '立即抢购' }));

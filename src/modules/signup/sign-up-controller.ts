@@ -6,7 +6,7 @@ import { UserRepository } from '@/data/repositories/user-repository';
 import { Routes } from '@/routes/routes';
 import { LoadingExtension } from '@/utils/loading-extension';
 import { Toast } from '@/utils/toast';
-import { AGREEMENT_WARNING, messageOf, showFailure, showWarning, trimmed } from '@/modules/login/login-notices';
+import { AGREEMENT_WARNING, messageOf, showFailure, showWarning, trimmed } from '@/widgets/account/login-notices';
 
 const SIGN_UP_FAILED = '注册失败';
 

@@ -1,7 +1,7 @@
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '@/routes/routes';
-import { aToken, busyDialogs, goBack, notifications, settle, stack, startApp, stopApp, storedToken, toasts, top } from '@/modules/login/testing';
+import { aToken, busyDialogs, goBack, notifications, settle, stack, startApp, stopApp, storedToken, toasts, top } from '@/testing/account';
 
 afterEach(async () => {
   vi.useRealTimers();

@@ -5,7 +5,7 @@ import { registry } from '@/platform/registry';
 import { BoxStore } from '@/platform/storage';
 import { JwtToken } from '@/data/local/jwt-token';
 import { LocalLoginModelRepository } from '@/data/local/local-login-model-repository';
-import { freshBox } from '@/modules/home/testing/fixtures';
+import { freshBox } from '@/testing/fixtures';
 import { SplashBinding } from './splash-binding';
 import { SplashPage } from './splash-page';
 

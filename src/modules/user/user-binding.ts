@@ -35,11 +35,6 @@ export class UserBinding {
     registry.lazyPut(CartRepository, () => new CartRepository());
     registry.lazyPut(CommonRepository, () => new CommonRepository());
     registry.lazyPut(UserController, () => new UserController(registry.find(UserRepository)));
-    // The account pages' controllers follow here, in this order, as their pages arrive:
-    // FootprintController, FavoriteController, ShipAddressController, ShipAddressEditorController,
-    // CouponListController, UserPointLogController, SettingDocDetailController (with the
-    // registered CommonRepository), ArticleListController, HelpCenterController,
-    // SettingPaymentPasswordController and ChangeMobileController (with the registered UserRepository).
     registry.lazyPut(FootprintController, () => new FootprintController(registry.find(UserRepository)));
     registry.lazyPut(FavoriteController, () => new FavoriteController(registry.find(UserRepository)));
     registry.lazyPut(ShipAddressController, () => new ShipAddressController(registry.find(UserRepository)));

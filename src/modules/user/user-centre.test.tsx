@@ -6,7 +6,7 @@ import { UserInfo } from '@/data/model/account';
 import { OrderState } from '@/data/model/order';
 import { Routes } from '@/routes/routes';
 import userImage from '@/assets/images/user.svg';
-import { goBack, settle, stack, startApp, stopApp, top, topPage } from '@/modules/login/testing';
+import { goBack, settle, stack, startApp, stopApp, top, topPage } from '@/testing/account';
 
 afterEach(stopApp);
 

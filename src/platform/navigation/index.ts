@@ -1,4 +1,4 @@
-export { lazyPage, navigator, Navigator, TRANSITION_MS } from './navigator';
+export { navigator, Navigator, TRANSITION_MS } from './navigator';
 export type {
   BottomSheetOptions,
   CloseRoute,
@@ -19,3 +19,4 @@ export { useRoute } from './route-context';
 export type { RouteInfo } from './route-context';
 export { compilePattern, normalizePath } from './path';
 export { NotFoundPage } from './not-found-page';
+export { reloadable, retryableLazy } from './retryable-lazy';

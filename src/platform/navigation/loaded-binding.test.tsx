@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { lazy } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/platform/registry';
 import { Controller, useController } from '@/platform/state';
-import { lazyPage, navigator, type RouteBinding } from './navigator';
+import { navigator, type PreloadablePage, type RouteBinding } from './navigator';
 import { NavigatorHost } from './navigator-host';
 
 const settle = () =>
@@ -67,6 +67,13 @@ describe('a binding loaded with its route', () => {
   });
 });
 
+/** A lazy page whose code can be fetched ahead, loaded once, as the route table makes them. */
+function preloadable(load: () => Promise<{ default: ComponentType }>): PreloadablePage {
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  const once = () => (loading ??= load());
+  return Object.assign(lazy(once), { preload: once });
+}
+
 describe('opening a route without a waterfall', () => {
   it('starts the page’s code at once, beside the binding’s, and tells the binding whether its route is on top', async () => {
     const loadPage = vi.fn(async () => ({ default: ListPageBody }));
@@ -80,7 +87,7 @@ describe('opening a route without a waterfall', () => {
     render(
       <NavigatorHost
         routes={[
-          { name: '/list', page: lazyPage(loadPage), binding },
+          { name: '/list', page: preloadable(loadPage), binding },
           { name: '/other', page: () => <p>other</p> },
         ]}
         initial={{ page: () => <p>home</p> }}
@@ -100,7 +107,7 @@ describe('opening a route without a waterfall', () => {
     const second = deferredBinding();
     const toldSecond: boolean[] = [];
     navigator.setRoutes([
-      { name: '/list', page: lazyPage(loadPage), binding: () => second.binding().then((r) => (route: { onTop: boolean }) => (toldSecond.push(route.onTop), r())) },
+      { name: '/list', page: preloadable(loadPage), binding: () => second.binding().then((r) => (route: { onTop: boolean }) => (toldSecond.push(route.onTop), r())) },
       { name: '/other', page: () => <p>other</p> },
     ]);
     act(() => void navigator.toNamed('/list', { preventDuplicates: false }));
@@ -115,7 +122,7 @@ describe('opening a route without a waterfall', () => {
     const register = vi.fn();
     const binding: RouteBinding = () => Promise.resolve(register);
     binding.preload = vi.fn(async () => undefined);
-    render(<NavigatorHost routes={[{ name: '/goods/:id', page: lazyPage(loadPage), binding }]} initial={{ page: () => <p>home</p> }} />);
+    render(<NavigatorHost routes={[{ name: '/goods/:id', page: preloadable(loadPage), binding }]} initial={{ page: () => <p>home</p> }} />);
     await settle();
     navigator.prefetchWhenIdle(['/goods/:id', '/nowhere']);
     expect(loadPage).not.toHaveBeenCalled();

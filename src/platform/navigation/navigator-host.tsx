@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { RouteOwnerContext } from '@/platform/state';
 import { navigator, type InitialScreen, type RouteEntry, type StackEntry } from './navigator';
+import { PageBoundary } from './page-failure';
 import { RouteContext, type RouteInfo } from './route-context';
 import './navigator.css';
 
@@ -56,6 +57,7 @@ export function NavigatorHost({ routes, initial }: NavigatorHostProps) {
           visible={i >= firstVisible}
           interactive={i === entries.length - 1}
           entering={entering.has(entry.key)}
+          canGoBack={i > 0}
         />
       ))}
     </div>
@@ -67,9 +69,10 @@ interface LayerProps {
   visible: boolean;
   interactive: boolean;
   entering: boolean;
+  canGoBack: boolean;
 }
 
-const Layer = memo(function Layer({ entry, visible, interactive, entering }: LayerProps) {
+const Layer = memo(function Layer({ entry, visible, interactive, entering, canGoBack }: LayerProps) {
   const route = useMemo<RouteInfo>(
     () => ({ name: entry.name, params: entry.params, arguments: entry.arguments }),
     [entry],
@@ -87,7 +90,9 @@ const Layer = memo(function Layer({ entry, visible, interactive, entering }: Lay
         inert={!interactive}
         data-route={entry.name}
       >
-        <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+        <PageBoundary name={entry.name} canGoBack={canGoBack}>
+          <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+        </PageBoundary>
       </div>
     );
   } else {

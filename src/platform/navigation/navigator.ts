@@ -1,8 +1,9 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { registry } from '@/platform/registry';
 import { HistorySync, type HistoryTarget } from './history-sync';
 import { NotFoundPage } from './not-found-page';
 import { compilePattern, normalizePath, type PathPattern } from './path';
+import { retryableLazy } from './retryable-lazy';
 
 /**
  * A loaded binding's registration step. `onTop` tells whether its route is still the page on
@@ -22,13 +23,6 @@ export type PreloadablePage = ComponentType & { preload?: () => Promise<unknown>
 
 /** A named route: `name` is its path, where a ":id" segment is a path parameter. */
 export type RouteEntry = { name: string; page: PreloadablePage; binding?: RouteBinding };
-
-/** A lazily loaded page whose code can also be fetched ahead (when its route opens, or when idle). */
-export function lazyPage(load: () => Promise<{ default: ComponentType }>): PreloadablePage {
-  let loading: Promise<{ default: ComponentType }> | undefined;
-  const once = () => (loading ??= load());
-  return Object.assign(lazy(once), { preload: once });
-}
 
 /** Starts fetching code ahead; a failure shows when the page is drawn, not here. */
 function fetchAhead(load: (() => Promise<unknown>) | undefined): void {
@@ -334,7 +328,7 @@ export class Navigator implements HistoryTarget {
     fetchAhead(found?.route.page.preload);
     try {
       const pending = found?.route.binding?.();
-      if (pending) page = this.afterBinding(key, pending, page);
+      if (pending && found) page = this.afterBinding(key, pending, page, found.route.binding);
     } catch (error) {
       registry.routeRemoved(key);
       registry.setCurrentRoute(previous);
@@ -351,10 +345,29 @@ export class Navigator implements HistoryTarget {
     });
   }
 
-  /** The page, shown once the loaded binding has registered under its route. */
-  private afterBinding(key: string, pending: Promise<LoadedBinding>, page: ComponentType): ComponentType {
-    // Registered as soon as the binding arrives, not when the page is first drawn, so that a first
-    // request the binding starts goes out at once.
+  /**
+   * The page, shown once the loaded binding has registered under its route. A binding whose code
+   * failed to download is loaded again when the page is drawn again ("重试").
+   */
+  private afterBinding(key: string, pending: Promise<LoadedBinding>, page: ComponentType, binding: RouteBinding | undefined): ComponentType {
+    let loading: Promise<void> | null = this.registerOnArrival(key, pending);
+    return retryableLazy(async () => {
+      loading ??= this.registerOnArrival(key, Promise.resolve(binding?.()).then((register) => register ?? (() => undefined)));
+      await loading.catch((error: unknown) => {
+        loading = null;
+        throw error;
+      });
+      // The page may itself be lazy, and a lazy component cannot resolve to another one.
+      const Page = page;
+      return { default: () => createElement(Page) };
+    });
+  }
+
+  /**
+   * Registers the binding as soon as it arrives, not when the page is first drawn, so that a first
+   * request the binding starts goes out at once.
+   */
+  private registerOnArrival(key: string, pending: Promise<LoadedBinding>): Promise<void> {
     const registered = pending.then((register) => {
       // A route that left the stack meanwhile must not leave registrations behind.
       if (!this.stack.some((e) => e.key === key)) return;
@@ -368,12 +381,7 @@ export class Navigator implements HistoryTarget {
     });
     // A failure shows when the page is drawn; a page never drawn must not leave it unhandled.
     registered.catch(() => undefined);
-    return lazy(async () => {
-      await registered;
-      // The page may itself be lazy, and a lazy component cannot resolve to another one.
-      const Page = page;
-      return { default: () => createElement(Page) };
-    });
+    return registered;
   }
 
   private openModal<T>(

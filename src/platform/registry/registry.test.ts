@@ -148,5 +148,39 @@ describe('Registry', () => {
       expect(tab.closed).toBe(1);
       expect(r.find(Api)).not.toBe(tab);
     });
+
+    it('findOwn gives a screen opened over itself an instance of its own and hands each back to its route', () => {
+      r.setCurrentRoute('detail-1');
+      r.lazyPut(Api, () => new Api());
+      const first = r.findOwn(Api, 'detail-1');
+      r.setCurrentRoute('detail-2');
+      r.lazyPut(Api, () => new Api());
+      const second = r.findOwn(Api, 'detail-2');
+      expect(second).not.toBe(first);
+      expect(r.findOwn(Api, 'detail-1')).toBe(first);
+      expect(r.findOwn(Api, 'detail-2')).toBe(second);
+      expect(r.find(Api)).toBe(second);
+
+      r.routeRemoved('detail-2');
+      expect([first.closed, second.closed]).toEqual([0, 1]);
+      expect(r.find(Api)).toBe(first);
+      r.routeRemoved('detail-1');
+      expect(first.closed).toBe(1);
+      expect(r.isRegistered(Api)).toBe(false);
+    });
+
+    it('findOwn closes a set-aside instance when its route leaves first', () => {
+      r.setCurrentRoute('a');
+      r.lazyPut(Api, () => new Api());
+      const below = r.findOwn(Api, 'a');
+      r.setCurrentRoute('b');
+      r.lazyPut(Api, () => new Api());
+      const above = r.findOwn(Api, 'b');
+      r.routeRemoved('a');
+      expect([below.closed, above.closed]).toEqual([1, 0]);
+      expect(r.find(Api)).toBe(above);
+      r.reset();
+      expect(above.closed).toBe(1);
+    });
   });
 });

@@ -56,6 +56,14 @@ function callHook(instance: unknown, symbol: symbol, method: 'onInit' | 'onClose
   if (typeof hook === 'function') (hook as () => void).call(instance);
 }
 
+function closeSetAside(instance: unknown): void {
+  try {
+    callHook(instance, lifecycle.close, 'onClose');
+  } catch (error) {
+    reportLater(error);
+  }
+}
+
 function reportLater(error: unknown): void {
   setTimeout(() => {
     throw error;
@@ -76,6 +84,8 @@ export class Registry {
   /** Owner of the instance being built, so what its factory finds belongs to the same route. */
   private buildingOwner: string | null | undefined = undefined;
   private readonly building = new Set<RegistryKey<unknown>>();
+  /** Instances `findOwn` set aside for the routes that built them; closed when those routes leave. */
+  private readonly setAside: Array<{ key: RegistryKey<unknown>; instance: unknown; owner: string; seq: number }> = [];
   private seq = 0;
 
   /** Registers an instance; an already registered type keeps its registration. Answers the registered instance. */
@@ -138,6 +148,27 @@ export class Registry {
     return instance as T;
   }
 
+  /**
+   * The instance that belongs to `owner`'s route: a screen that can stand on the stack more than
+   * once (a second detail over the first) gets one of its own instead of the one a route below
+   * built. The registered instance of another route is set aside for that route, which keeps it
+   * until it leaves; from then on `find` answers the instance built for `owner`.
+   */
+  findOwn<T>(key: RegistryKey<T>, owner: string | null): T {
+    const reg = this.entries.get(key);
+    if (!reg || reg.permanent || owner === null || !this.aliveRoutes.has(owner)) return this.findFor(key, owner);
+    if (reg.hasInstance && reg.owner === owner) return reg.instance as T;
+    const kept = this.setAside.find((k) => k.key === key && k.owner === owner);
+    if (kept) return kept.instance as T;
+    if (reg.hasInstance && reg.owner !== null && reg.factory) {
+      this.setAside.push({ key, instance: reg.instance, owner: reg.owner, seq: reg.seq });
+      reg.hasInstance = false;
+      reg.instance = undefined;
+      reg.owner = null;
+    }
+    return this.findFor(key, owner);
+  }
+
   isRegistered(key: RegistryKey<unknown>): boolean {
     return this.entries.has(key);
   }
@@ -190,21 +221,42 @@ export class Registry {
   routeRemoved(routeKey: string): void {
     this.aliveRoutes.delete(routeKey);
     if (this.currentRoute === routeKey) this.currentRoute = null;
-    const regs = [...this.entries.values()].sort((a, b) => b.seq - a.seq);
-    for (const reg of regs) {
-      reg.claims.delete(routeKey);
-      if (reg.hasInstance && reg.owner === routeKey) this.closeInstance(reg);
-      this.dropIfUnused(reg);
+    const kept = this.setAside.filter((k) => k.owner === routeKey);
+    for (const k of kept) this.setAside.splice(this.setAside.indexOf(k), 1);
+    // Dependants first: what was built later is closed earlier, set-aside instances included.
+    const steps = [
+      ...[...this.entries.values()].map((reg) => ({ seq: reg.seq, run: () => this.leave(reg, routeKey) })),
+      ...kept.map((k) => ({ seq: k.seq, run: () => closeSetAside(k.instance) })),
+    ].sort((a, b) => b.seq - a.seq);
+    for (const step of steps) step.run();
+  }
+
+  private leave(reg: Registration, routeKey: string): void {
+    reg.claims.delete(routeKey);
+    if (reg.hasInstance && reg.owner === routeKey) {
+      this.closeInstance(reg);
+      // The route below that had its own instance set aside gets it back as the registered one.
+      const latest = this.setAside.filter((k) => k.key === reg.key).sort((a, b) => b.seq - a.seq)[0];
+      if (latest) {
+        this.setAside.splice(this.setAside.indexOf(latest), 1);
+        reg.hasInstance = true;
+        reg.instance = latest.instance;
+        reg.owner = latest.owner;
+        reg.seq = latest.seq;
+      }
     }
+    this.dropIfUnused(reg);
   }
 
   /** Closes every instance and forgets everything (tests, or a restart of the shell). */
   reset(): void {
     const regs = [...this.entries.values()].sort((a, b) => b.seq - a.seq);
+    const kept = this.setAside.splice(0);
     this.entries.clear();
     this.aliveRoutes.clear();
     this.currentRoute = null;
     for (const reg of regs) this.closeInstance(reg);
+    for (const k of kept) closeSetAside(k.instance);
   }
 
   private create(key: RegistryKey<unknown>, factory: (() => unknown) | undefined, fenix: boolean): Registration {

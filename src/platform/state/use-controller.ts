@@ -10,6 +10,11 @@ export interface UseControllerOptions {
    * registration then builds a fresh controller for the next view.
    */
   releaseOnUnmount?: boolean;
+  /**
+   * The page needs a controller of its own route: one that a route lower on the stack built (the
+   * same screen opened again over itself) is left to that route, and a fresh one is built.
+   */
+  ownRoute?: boolean;
 }
 
 /** Components that took a controller with `releaseOnUnmount`, so only the first one releases it. */
@@ -22,7 +27,8 @@ const viewOwners = new WeakMap<Controller, symbol>();
  */
 export function useController<T extends Controller>(type: Type<T>, options: UseControllerOptions = {}): T {
   const owner = useContext(RouteOwnerContext);
-  const [controller] = useState(() => registry.findFor(type, owner));
+  const own = options.ownRoute ?? false;
+  const [controller] = useState(() => (own ? registry.findOwn(type, owner) : registry.findFor(type, owner)));
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
 
   useEffect(() => {

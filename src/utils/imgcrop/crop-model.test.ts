@@ -147,11 +147,12 @@ describe('CropModel gestures and spring-back', () => {
   });
 
   it.each([
-    [100, 10],
-    [-100, 0.1],
-    [20, 2],
-    [-5, 2],
-  ])('a wheel step of dy = %d multiplies the zoom by %d', (dy, factor) => {
+    ['a mouse notch forward zooms in a little', 100, Math.exp(0.2)],
+    ['a notch back zooms out as much', -100, Math.exp(-0.2)],
+    ['a trackpad delta barely moves', 2, Math.exp(0.004)],
+    ['a page-sized step counts as 250 pixels', 900, Math.exp(0.5)],
+    ['also backwards', -900, Math.exp(-0.5)],
+  ])('%s (dy = %d)', (_name, dy, factor) => {
     const m = loaded(4000, 3000);
     m.scaleStart({ x: 0, y: 0 });
     m.scaleUpdate({ focalPoint: { x: 0, y: 0 }, scale: 1.5, rotation: 0 });
@@ -165,9 +166,11 @@ describe('CropModel gestures and spring-back', () => {
     const before = { scale: m.scale, view: m.view };
     expect(m.wheel(0)).toBe(false);
     expect({ scale: m.scale, view: m.view }).toEqual(before);
+    // One notch is a small step, far from the whole range; many of them go past it.
     m.wheel(100);
-    m.wheel(100);
-    expect(m.scale).toBeCloseTo(100, 9);
+    expect(m.scale).toBeLessThan(1.5);
+    for (let i = 0; i < 19; i++) m.wheel(100);
+    expect(m.scale).toBeCloseTo(Math.exp(4), 9);
     settled(m);
     expect(m.scale).toBe(8);
     expectOnPicture(m.area);

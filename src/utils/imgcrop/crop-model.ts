@@ -26,6 +26,16 @@ function lerpRect(a: Rect, b: Rect, t: number): Rect {
 }
 
 /** The shapes of the crop frame. */
+/** Zoom per pixel of wheel movement: a notch of 100 zooms by about 1.22. */
+const WHEEL_RATE = 0.002;
+/** The largest movement one wheel event counts for (a page-sized step would jump the whole range). */
+const WHEEL_MAX_STEP = 250;
+
+/** The zoom factor of one wheel step: always above 1 for dy > 0 and below 1 for dy < 0. */
+export function wheelFactor(dy: number): number {
+  return Math.exp(Math.max(-WHEEL_MAX_STEP, Math.min(WHEEL_MAX_STEP, dy)) * WHEEL_RATE);
+}
+
 export const ChipShape = { rect: 'rect' } as const;
 export type ChipShape = (typeof ChipShape)[keyof typeof ChipShape];
 
@@ -192,8 +202,10 @@ export class CropModel {
   }
 
   /**
-   * One wheel step. A positive dy multiplies the zoom by dy / 10, a negative one by 10 / −dy.
-   * Answers false for a step without vertical movement, which changes nothing.
+   * One wheel step of dy pixels: a positive dy zooms in, a negative one out, in proportion to the
+   * distance, so a mouse notch (about 100) is a small step and a trackpad's stream of small deltas
+   * zooms smoothly; one step never goes beyond WHEEL_MAX_STEP. Answers false for a step without
+   * vertical movement, which changes nothing.
    */
   wheel(dy: number): boolean {
     if (dy === 0 || !Number.isFinite(dy)) return false;
@@ -201,7 +213,7 @@ export class CropModel {
     this.action = 'none';
     this.startScale = this.scale;
     this.startView = this.view;
-    this.zoomBy(dy > 0 ? dy / 10 : 10 / -dy);
+    this.zoomBy(wheelFactor(dy));
     return true;
   }
 }

@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/platform/log';
-import { installPointerEvent } from '@/modules/home/testing/pointer';
+import { installPointerEvent } from '@/testing/pointer';
 import { ImgCrop, type ImgCropState } from './img-crop';
 import { loadPicture } from './load-picture';
 import { completeCrop } from './crop-runner';
@@ -123,16 +123,21 @@ describe('ImgCrop', () => {
     expect(ref.current!.area!.width).toBeCloseTo(startWidth / 8, 9);
   });
 
-  it('the wheel zooms by dy / 10, then springs back within 8', async () => {
+  it('the wheel zooms in small steps in its own direction, then springs back within 8', async () => {
     const log = captureLog();
     const { ref, surface } = await shown();
     const startWidth = ref.current!.area!.width;
-    fireEvent.wheel(surface, { deltaY: 20 });
-    expect(ref.current!.area!.width).toBeCloseTo(startWidth / 2, 9);
     fireEvent.wheel(surface, { deltaY: 100 });
+    const zoomedIn = ref.current!.area!.width;
+    expect(zoomedIn).toBeCloseTo(startWidth / Math.exp(0.2), 9);
+    // Lines (deltaMode 1) count 16 pixels each: three lines back zoom out again.
+    fireEvent.wheel(surface, { deltaY: -3, deltaMode: 1 });
+    expect(ref.current!.area!.width).toBeGreaterThan(zoomedIn);
+    fireEvent.wheel(surface, { deltaX: 40, deltaY: 0 });
+    for (let i = 0; i < 20; i++) fireEvent.wheel(surface, { deltaY: 100 });
     await wait(450);
     expect(ref.current!.area!.width).toBeCloseTo(startWidth / 8, 9);
-    expect(log.lines.filter((l) => l.startsWith('Scrolled: '))).toHaveLength(2);
+    expect(log.lines.filter((l) => l.startsWith('Scrolled: '))).toHaveLength(23);
     log.stop();
   });
 

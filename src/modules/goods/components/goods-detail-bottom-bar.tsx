@@ -78,10 +78,12 @@ export async function toggleFavourite(controller: GoodsDetailController): Promis
   showCommandDone(removing ? '已取消收藏' : '收藏成功');
 }
 
-/** Back to a cart page alive below, else the cart replaces the whole stack. */
+/** Back to a cart page alive below (over however many details), else the cart replaces the whole stack. */
 export function openCart(): void {
-  if (registry.hasInstance(CartController)) {
-    navigator.back();
+  const entries = navigator.getSnapshot().entries;
+  const cart = entries.findLastIndex((e) => e.kind === 'page' && e.name === Routes.cart);
+  if (cart >= 0 && registry.hasInstance(CartController)) {
+    navigator.popTo(cart + 1);
     return;
   }
   if (registry.isRegistered(CartController)) registry.replace(CartController, createCartController);

@@ -2,9 +2,9 @@ import { log } from '@/platform/log';
 import type { HomePageSlide, SlideListElement } from '@/data/model/home/slide';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import defaultImage from '@/assets/images/default.svg';
-import { useOnFirstScreen } from './first-screen';
-import { PageSwiper } from './page-swiper';
 import { useScreenWidth } from '@/platform/screen-width';
+import { PageSwiper } from '@/widgets/page-swiper';
+import { useOnFirstScreen } from './first-screen';
 
 /** Each page rests and moves for this long. */
 const SLIDE_MS = 15_000;

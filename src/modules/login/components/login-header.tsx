@@ -3,7 +3,7 @@ import { navigator } from '@/platform/navigation';
 import { Routes } from '@/routes/routes';
 import { Icon } from '@/widgets/icon';
 import appIcon from '@/assets/images/icon.svg';
-import './login-components.css';
+import '@/widgets/account/login-components.css';
 
 /** The app's picture at the top of the sign-in pages. */
 export function LoginLogo() {

@@ -38,10 +38,11 @@ export function openPromotionDetail(goods: Goods, type: PromotionKind): void {
 export function quickBuyProgress(goods: Goods): { joined: number; needed: number; percent: number; text: string } {
   const joined = goods.quickBuyRecordNums ?? 0;
   const needed = goods.quickBuyRule?.peopleNumber ?? 1;
-  // A rule that needs nobody has no fraction: show the bar full once anybody joined.
+  // A rule that needs nobody has no fraction: show the bar full once anybody joined. A full team
+  // (more may join than needed) shows a full bar and nobody missing.
   const fraction = needed > 0 ? joined / needed : joined > 0 ? 1 : 0;
   const percent = Math.min(100, Math.max(0, fraction * 100));
-  return { joined, needed, percent, text: `${joined}人已参与，还差${needed - joined}人` };
+  return { joined, needed, percent, text: `${joined}人已参与，还差${Math.max(needed - joined, 0)}人` };
 }
 
 interface CardLayout {

@@ -7,7 +7,7 @@ import { registry } from '@/platform/registry';
 import { ShipAddress } from '@/data/model/account';
 import type { UserRepository } from '@/data/repositories/user-repository';
 import { Routes } from '@/routes/routes';
-import { flush, openRoute, rec, useFakeUserRepository, type FakeUserRepository } from '../article/testing';
+import { flush, openRoute, rec, useFakeUserRepository, type FakeUserRepository } from '@/testing/account-lists';
 import { ShipAddressEditorController } from './ship-address-editor-controller';
 import { ShipAddressEditorPage } from './ship-address-editor-page';
 import { ShipAddressListPage } from './ship-address-list-page';

@@ -6,7 +6,7 @@ import { Controller } from '@/platform/state';
 import type { ShipAddress } from '@/data/model/account';
 import { errorText } from '@/data/remote/app-exception';
 import { UserRepository } from '@/data/repositories/user-repository';
-import { boolArgument } from '../article/route-arguments';
+import { boolArgument } from '@/utils/route-arguments';
 
 /** The address book: editable from the account area, a picker for the checkout ({"picker": true}). */
 export class ShipAddressController extends Controller {

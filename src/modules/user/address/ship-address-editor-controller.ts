@@ -8,7 +8,7 @@ import { errorText } from '@/data/remote/app-exception';
 import { CartRepository } from '@/data/repositories/cart-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { Routes } from '@/routes/routes';
-import { intArgument } from '../article/route-arguments';
+import { intArgument } from '@/utils/route-arguments';
 import { confirmRemoval, notifyFailed, notifyDone } from './components/address-feedback';
 import { openRegionPicker, type RegionChoice } from './components/region-picker';
 

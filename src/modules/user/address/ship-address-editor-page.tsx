@@ -6,7 +6,7 @@ import { useController } from '@/platform/state';
 import { AppBar } from '@/widgets/app-bar';
 import { Icon } from '@/widgets/icon';
 import { ShipAddressEditorController } from './ship-address-editor-controller';
-import '../article/components/list-page.css';
+import '@/widgets/account/list-page.css';
 import './address.css';
 
 function Field({ label, initial, onChanged, autoComplete }: { label: string; initial: string; onChanged: (text: string) => void; autoComplete: string }) {

@@ -6,7 +6,7 @@ import { Routes } from '@/routes/routes';
 import { AppBar } from '@/widgets/app-bar';
 import { ShipAddressItemWidget } from './components/ship-address-item-widget';
 import { ShipAddressController } from './ship-address-controller';
-import '../article/components/list-page.css';
+import '@/widgets/account/list-page.css';
 import './address.css';
 
 export function ShipAddressList() {

@@ -2,8 +2,8 @@ import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import type { ArticleDetail } from '@/data/model/account';
 import { UserRepository } from '@/data/repositories/user-repository';
-import { CountPagedController, type CountedPage } from '../collection/paged-list-controller';
-import { intArgument } from './route-arguments';
+import { CountPagedController, type CountedPage } from '@/utils/paged-list';
+import { intArgument } from '@/utils/route-arguments';
 
 /** The articles of one category (the route's "id"), 10 a page. */
 export class ArticleListController extends CountPagedController<ArticleDetail> {

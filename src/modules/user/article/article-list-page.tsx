@@ -7,8 +7,8 @@ import { Routes } from '@/routes/routes';
 import { AppBar } from '@/widgets/app-bar';
 import { ArticleListController } from './article-list-controller';
 import { ArrowRow } from './components/arrow-row';
-import { textArgument } from './route-arguments';
-import './components/list-page.css';
+import { textArgument } from '@/utils/route-arguments';
+import '@/widgets/account/list-page.css';
 
 export function ArticleListItemWidget({ item, first, last }: { item: ArticleDetail; first: boolean; last: boolean }) {
   const open = () => {

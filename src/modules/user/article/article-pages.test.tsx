@@ -8,12 +8,12 @@ import { CommonApi } from '@/data/api/common-api';
 import { ArticleDetail, ArticleList, ArticleType, articleToJson } from '@/data/model/account';
 import { commonCacheKeys } from '@/data/repositories/common-repository';
 import { Routes } from '@/routes/routes';
-import { deferred, freshBox } from '@/modules/home/testing/fixtures';
+import { deferred, freshBox } from '@/testing/fixtures';
 import { ArticleListPage } from './article-list-page';
 import { HelpCenterPage } from './help-center-page';
 import { SettingAboutPage } from './setting-about-page';
 import { SettingDocDetail } from './setting-doc-detail';
-import { flush, openRoute, rec, useFakeUserRepository, type FakeUserRepository } from './testing';
+import { flush, openRoute, rec, useFakeUserRepository, type FakeUserRepository } from '@/testing/account-lists';
 
 class FakeCommonApi {
   readonly getArticleByType = vi.fn<(type: number) => Promise<ArticleDetail | null>>(() => Promise.resolve(null));

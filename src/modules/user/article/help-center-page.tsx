@@ -7,7 +7,7 @@ import { Routes } from '@/routes/routes';
 import { AppBar } from '@/widgets/app-bar';
 import { ArrowRow } from './components/arrow-row';
 import { HelpCenterController } from './help-center-controller';
-import './components/list-page.css';
+import '@/widgets/account/list-page.css';
 
 export function ArticleTypeItemWidget({ item, first, last }: { item: ArticleType; first: boolean; last: boolean }) {
   const open = () => {

@@ -2,7 +2,7 @@ import { navigator } from '@/platform/navigation';
 import { Routes } from '@/routes/routes';
 import { AppBar } from '@/widgets/app-bar';
 import { ArrowRow } from './components/arrow-row';
-import './components/list-page.css';
+import '@/widgets/account/list-page.css';
 
 /** The standing documents and the kind of each. */
 export const aboutRows = [

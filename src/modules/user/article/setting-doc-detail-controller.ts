@@ -6,7 +6,7 @@ import type { ArticleDetail } from '@/data/model/account';
 import { errorText } from '@/data/remote/app-exception';
 import { CommonRepository } from '@/data/repositories/common-repository';
 import type { SWR } from '@/data/repositories/swr';
-import { argumentMap, intArgument } from './route-arguments';
+import { argumentMap, intArgument } from '@/utils/route-arguments';
 
 /** One document or article, read through the cache: the stored copy at once, then the server's. */
 export class SettingDocDetailController extends Controller {

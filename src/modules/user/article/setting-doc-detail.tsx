@@ -6,9 +6,9 @@ import { appConfig } from '@/config';
 import { sanitizeHtml } from '@/utils/html';
 import { AppBar } from '@/widgets/app-bar';
 import { ImagePlaceholder } from '@/widgets/cached-image-view';
-import { textArgument } from './route-arguments';
+import { textArgument } from '@/utils/route-arguments';
 import { SettingDocDetailController } from './setting-doc-detail-controller';
-import './components/list-page.css';
+import '@/widgets/account/list-page.css';
 import './setting-doc.css';
 
 const NO_DATA = '<p>暂无数据</p>';

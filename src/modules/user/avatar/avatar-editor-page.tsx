@@ -9,7 +9,7 @@ import userImage from '@/assets/images/user.svg';
 import { AppBar } from '@/widgets/app-bar';
 import { cropAndUpload } from './avatar-upload';
 import { SourceSheet, type PictureSource } from './components/source-sheet';
-import '@/modules/user/setting/setting.css';
+import '@/widgets/account/setting.css';
 import './avatar-editor.css';
 
 /**

@@ -1,7 +1,7 @@
 import { registry } from '@/platform/registry';
 import type { FavoriteItem, FootprintItem } from '@/data/model/account';
 import { UserRepository } from '@/data/repositories/user-repository';
-import { SizePagedController } from './paged-list-controller';
+import { SizePagedController } from '@/utils/paged-list';
 
 /** Rows a page of favourites and footprints. */
 export const COLLECTION_PAGE_SIZE = 20;

@@ -4,7 +4,7 @@ import { AppBar } from '@/widgets/app-bar';
 import { CollectionItem } from './components/collection-item';
 import { PagedBody } from './components/collection-body';
 import { FavoriteController } from './favorite-controller';
-import '../article/components/list-page.css';
+import '@/widgets/account/list-page.css';
 import './collection.css';
 
 function _buildItem(row: FavoriteItem) {

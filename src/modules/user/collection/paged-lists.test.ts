@@ -6,7 +6,7 @@ import { CouponListController } from '../coupon/coupon-list-controller';
 import { UserPointLogController } from '../point/user-point-log-controller';
 import { ArticleListController } from '../article/article-list-controller';
 import { HelpCenterController } from '../article/help-center-controller';
-import { couponPage, fakeUserRepository, rec, type FakeUserRepository } from '../article/testing';
+import { couponPage, fakeUserRepository, rec, type FakeUserRepository } from '@/testing/account-lists';
 import { FavoriteController, FootprintController } from './favorite-controller';
 
 let repo: FakeUserRepository;

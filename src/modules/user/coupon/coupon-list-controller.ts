@@ -1,7 +1,7 @@
 import { registry } from '@/platform/registry';
 import type { CouponInfo } from '@/data/model/account';
 import { UserRepository } from '@/data/repositories/user-repository';
-import { CountPagedController, type CountedPage } from '../collection/paged-list-controller';
+import { CountPagedController, type CountedPage } from '@/utils/paged-list';
 
 /** What each tab sends as "display", by its status. */
 export const couponDisplayCodes = ['noUsed', 'yesUsed', 'invalid'] as const;

@@ -6,7 +6,7 @@ import { AppBar } from '@/widgets/app-bar';
 import { KeepAliveWrapper } from '@/widgets/keep-alive-wrapper';
 import { CouponCard } from './components/coupon-card';
 import { CouponListController, couponTabLabels } from './coupon-list-controller';
-import '../article/components/list-page.css';
+import '@/widgets/account/list-page.css';
 import './coupon-list.css';
 
 /** The list of one tab, bound to the controller registered when it was first built. */

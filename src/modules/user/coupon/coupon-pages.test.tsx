@@ -6,7 +6,7 @@ import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { CouponInfo } from '@/data/model/account';
 import { Routes } from '@/routes/routes';
-import { couponPage, flush, openRoute, rec, useFakeUserRepository, type FakeUserRepository } from '../article/testing';
+import { couponPage, flush, openRoute, rec, useFakeUserRepository, type FakeUserRepository } from '@/testing/account-lists';
 import { CouponCard } from './components/coupon-card';
 import { CouponListPage } from './coupon-list-page';
 

@@ -1,7 +1,7 @@
 import { registry } from '@/platform/registry';
 import type { UserPointLog } from '@/data/model/account';
 import { UserRepository } from '@/data/repositories/user-repository';
-import { SizePagedController } from '../collection/paged-list-controller';
+import { SizePagedController } from '@/utils/paged-list';
 
 /** The log of the customer's point changes, 10 rows a page, newest first as the server sends it. */
 export class UserPointLogController extends SizePagedController<UserPointLog> {

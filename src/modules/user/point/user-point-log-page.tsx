@@ -4,7 +4,7 @@ import { useController } from '@/platform/state';
 import type { UserPointLog } from '@/data/model/account';
 import { AppBar } from '@/widgets/app-bar';
 import { UserPointLogController, datePart, formatDay, pointChange } from './user-point-log-controller';
-import '../article/components/list-page.css';
+import '@/widgets/account/list-page.css';
 import './user-point-log.css';
 
 function Header({ balance, today }: { balance: number; today: Date }) {

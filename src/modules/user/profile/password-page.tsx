@@ -1,5 +1,5 @@
 import { useController } from '@/platform/state';
-import { FormRow, SecretField } from '@/modules/user/setting/components/form-row';
+import { FormRow, SecretField } from '@/widgets/account/form-row';
 import { AppBar } from '@/widgets/app-bar';
 import { ProfileController } from './profile-controller';
 import './profile.css';

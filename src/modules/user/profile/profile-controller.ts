@@ -5,7 +5,7 @@ import { registry } from '@/platform/registry';
 import { Controller, Rx } from '@/platform/state';
 import { UserInfo } from '@/data/model/account';
 import { UserRepository } from '@/data/repositories/user-repository';
-import { showReminder, showSaved, showSaveFailed } from '@/modules/user/setting/account-notices';
+import { showReminder, showSaved, showSaveFailed } from '@/widgets/account/account-notices';
 
 /** What the page shows, and what is sent, for a profile without a sex. */
 export const SEX_UNDISCLOSED = 3;

@@ -7,7 +7,7 @@ import { AppBar } from '@/widgets/app-bar';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import { Icon } from '@/widgets/icon';
 import userImage from '@/assets/images/user.svg';
-import { MainActionBar } from '@/modules/user/setting/components/main-action-bar';
+import { MainActionBar } from '@/widgets/account/main-action-bar';
 import { BirthdaySheet } from './components/birthday-sheet';
 import { SexSheet } from './components/sex-sheet';
 import { birthdayLabel, ProfileController, sexLabel } from './profile-controller';

@@ -6,7 +6,7 @@ import { captureLog } from '@/platform/log';
 import { UserInfo } from '@/data/model/account';
 import { Routes } from '@/routes/routes';
 import userImage from '@/assets/images/user.svg';
-import { notifications, settle, stack, startApp, stopApp, top } from '@/modules/user/setting/testing';
+import { notifications, settle, stack, startApp, stopApp, top } from '@/testing/account-settings';
 import { BirthdaySheet } from './components/birthday-sheet';
 import { birthdayOf } from './profile-controller';
 

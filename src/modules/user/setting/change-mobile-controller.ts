@@ -3,7 +3,7 @@ import { Controller } from '@/platform/state';
 import type { ResponseMsg } from '@/data/model/command-result';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { Toast } from '@/utils/toast';
-import { filled, showReminder, showSaved, showSaveFailed } from './account-notices';
+import { filled, showReminder, showSaved, showSaveFailed } from '@/widgets/account/account-notices';
 
 /** Both numbers of a change get their code for this purpose. */
 const PURPOSE = 'changePwd';

@@ -1,10 +1,10 @@
 import { useController } from '@/platform/state';
-import { CountDownButton } from '@/modules/login/components/count-down-button';
+import { CountDownButton } from '@/widgets/account/count-down-button';
 import { AppBar } from '@/widgets/app-bar';
 import { ChangeMobileController } from './change-mobile-controller';
-import { FormRow, PlainField } from './components/form-row';
-import { MainActionBar } from './components/main-action-bar';
-import './setting.css';
+import { FormRow, PlainField } from '@/widgets/account/form-row';
+import { MainActionBar } from '@/widgets/account/main-action-bar';
+import '@/widgets/account/setting.css';
 
 /** "修改手机绑定": the old number and its code, the new number and its code, saved together. */
 export function ChangeMobilePage() {

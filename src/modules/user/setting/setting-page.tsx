@@ -6,9 +6,9 @@ import { Routes } from '@/routes/routes';
 import { clearCache } from '@/utils/clear-cache';
 import { AppBar } from '@/widgets/app-bar';
 import { LogoutDialog } from './components/logout-dialog';
-import { MainActionBar } from './components/main-action-bar';
+import { MainActionBar } from '@/widgets/account/main-action-bar';
 import { SettingRow } from './components/setting-row';
-import './setting.css';
+import '@/widgets/account/setting.css';
 
 /** Asks first; on "确认" signs out and starts over at the sign-in page, so no signed-in page stays behind. */
 async function logout(): Promise<void> {

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Routes } from '@/routes/routes';
-import { goBack, settle, stack, startApp, stopApp, tokenStored, top } from './testing';
+import { goBack, settle, stack, startApp, stopApp, tokenStored, top } from '@/testing/account-settings';
 
 afterEach(stopApp);
 

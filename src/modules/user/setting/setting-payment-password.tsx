@@ -1,10 +1,10 @@
 import { useController } from '@/platform/state';
-import { CountDownButton } from '@/modules/login/components/count-down-button';
+import { CountDownButton } from '@/widgets/account/count-down-button';
 import { AppBar } from '@/widgets/app-bar';
-import { FormRow, PlainField, SecretField } from './components/form-row';
-import { MainActionBar } from './components/main-action-bar';
+import { FormRow, PlainField, SecretField } from '@/widgets/account/form-row';
+import { MainActionBar } from '@/widgets/account/main-action-bar';
 import { SettingPaymentPasswordController } from './setting-payment-password-controller';
-import './setting.css';
+import '@/widgets/account/setting.css';
 
 /** "修改支付密码": the number, its SMS code and the new payment password twice. */
 export function SettingPaymentPassword() {

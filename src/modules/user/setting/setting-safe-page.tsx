@@ -5,7 +5,7 @@ import { JwtTokenService } from '@/data/local/jwt-token-service';
 import { Routes } from '@/routes/routes';
 import { AppBar } from '@/widgets/app-bar';
 import { SettingRow } from './components/setting-row';
-import './setting.css';
+import '@/widgets/account/setting.css';
 
 const open = (route: string) => () => void navigator.toNamed(route);
 

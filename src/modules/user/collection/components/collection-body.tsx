@@ -1,6 +1,6 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
 import { RefreshList } from '@/platform/refresh';
-import type { SizePagedController } from '../paged-list-controller';
+import type { SizePagedController } from '@/utils/paged-list';
 
 /** The refreshable list of a paged account screen; empty until rows arrive. */
 export function PagedBody<T>({

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import '../setting.css';
+import '@/widgets/account/setting.css';
 
 /** "退出登录": "取消" answers false, "确认" true. */
 export function LogoutDialog({ close }: { close: (answer?: boolean) => void }) {

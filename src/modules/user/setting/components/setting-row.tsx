@@ -1,6 +1,6 @@
 import { mdiChevronRight } from '@mdi/js';
 import { Icon } from '@/widgets/icon';
-import '../setting.css';
+import '@/widgets/account/setting.css';
 
 export interface SettingRowProps {
   title: string;

@@ -5,25 +5,25 @@ import { OverlayHost, overlayStore } from '@/platform/overlay';
 import { registry, type Type } from '@/platform/registry';
 import { AftersalesInfo, SalesDoodsItem } from '@/data/model/aftersales';
 import { OrderGoodsItem, OrderInfo } from '@/data/model/order';
-import { envelopes } from '@/data/api/testing-backend';
+import { envelopes } from '@/testing/api-backend';
 import { Routes } from '@/routes/routes';
-import { settle } from '@/modules/goods/goods-detail-testing';
-import { AfterSalesDetailPage } from './after-sales-detail-page';
-import { AfterSalesListPage } from './after-sales-list-page';
-import { AfterSalesPage } from './after-sales-page';
-import { AfterSalesResultPage } from './after-sales-result-page';
-import { OrderBinding } from './order-binding';
-import { OrderDetailPage } from './order-detail-page';
-import { OrderEvaluatePage } from './order-evaluate-page';
-import { OrderListPage } from './order-list-page';
+import { settle } from '@/testing/goods-detail';
+import { AfterSalesDetailPage } from '@/modules/order/after-sales-detail-page';
+import { AfterSalesListPage } from '@/modules/order/after-sales-list-page';
+import { AfterSalesPage } from '@/modules/order/after-sales-page';
+import { AfterSalesResultPage } from '@/modules/order/after-sales-result-page';
+import { OrderBinding } from '@/modules/order/order-binding';
+import { OrderDetailPage } from '@/modules/order/order-detail-page';
+import { OrderEvaluatePage } from '@/modules/order/order-evaluate-page';
+import { OrderListPage } from '@/modules/order/order-list-page';
 
 /*
  * The order and after-sales screens over the real binding, repositories and API classes, with the
- * network scripted at the adapter (see testing-backend). Screens of other areas are landings that
+ * network scripted at the adapter (see api-backend). Screens of other areas are landings that
  * show their route and arguments.
  */
 
-export { bodiesTo, inTop, notifications, pathsOf, serve, settle, topPage } from '@/modules/goods/goods-detail-testing';
+export { bodiesTo, inTop, notifications, pathsOf, serve, settle, topPage } from '@/testing/goods-detail';
 
 /** The arguments a landing was opened with, for the tests to read. */
 export const landed: Array<{ name: string; arguments: unknown }> = [];
@@ -94,6 +94,8 @@ export interface OrderFields {
   typeText?: string;
   goodsAmount?: number;
   orderAmount?: number;
+  pointMoney?: number;
+  memo?: string;
   items?: OrderGoodsItem[];
   aftersalesItem?: JsonObject[];
 }

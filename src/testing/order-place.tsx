@@ -8,13 +8,13 @@ import { ErrorRecord } from '@/data/model/error';
 import { Product } from '@/data/model/goods';
 import { OrderInfo } from '@/data/model/order';
 import { PaymentCheckResult, PaymentCheckResultRel, PayResult } from '@/data/model/payment';
-import { envelopes } from '@/data/api/testing-backend';
-import { inTop, settle } from '@/modules/goods/goods-detail-testing';
+import { envelopes } from '@/testing/api-backend';
+import { inTop, settle } from '@/testing/goods-detail';
 import { Routes } from '@/routes/routes';
-import { OrderBinding } from './order-binding';
-import { OrderPlacePage } from './order-place-page';
-import { OrderSubmitPage } from './order-submit-page';
-import { PayResultPage } from './pay-result-page';
+import { OrderBinding } from '@/modules/order/order-binding';
+import { OrderPlacePage } from '@/modules/order/order-place-page';
+import { OrderSubmitPage } from '@/modules/order/order-submit-page';
+import { PayResultPage } from '@/modules/order/pay-result-page';
 
 /*
  * The checkout, payment and result routes over the real binding, repositories and API classes,
@@ -67,6 +67,7 @@ const routes: RouteEntry[] = [
   { name: Routes.orderSubmit, page: OrderSubmitPage, binding },
   { name: Routes.payResult, page: PayResultPage, binding },
   { name: Routes.orderDetail, page: Landing, binding },
+  { name: Routes.orderList, page: Landing, binding },
   { name: Routes.userShipAddressList, page: AddressListStandIn },
   { name: Routes.userShipAddressEditor, page: AddressEditorStandIn },
 ];
@@ -138,6 +139,25 @@ export function aCart(lines: LineFields[]): CartInfo {
 }
 
 export const cartReply = (cart: CartInfo): string => envelopes.ok(stringifyJson(cart.toJson()));
+
+export interface SheetAmounts {
+  goodsAmount?: number;
+  amount?: number;
+  goodsPromotionMoney?: number;
+  orderPromotionMoney?: number;
+  couponPromotionMoney?: number;
+  costFreight?: number;
+}
+
+/** The backend's settlement sheet of these lines; its amounts default to the lines' sum. */
+export function aSheet(lines: LineFields[], amounts: SheetAmounts = {}): CartInfo {
+  const sheet = aCart(lines);
+  const sum = lines.reduce((cents, l) => cents + Math.round(l.price * 100) * l.nums, 0) / 100;
+  Object.assign(sheet, { goodsAmount: sum, amount: sum, ...amounts });
+  return sheet;
+}
+
+export const sheetReply = (lines: LineFields[], amounts?: SheetAmounts): string => cartReply(aSheet(lines, amounts));
 
 export const homeAddress = new ShipAddress({ id: 5, name: '张三', mobile: '13800138000', areaName: '湖南省 岳阳市', address: '南湖大道 1 号' });
 export const addressReply = (address: ShipAddress): string => envelopes.ok(stringifyJson(address.toJson()));

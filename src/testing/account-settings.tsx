@@ -10,10 +10,10 @@ import { UserBinding } from '@/modules/user/user-binding';
 import { ProfileBinding } from '@/modules/user/profile/profile-binding';
 import { PasswordPage } from '@/modules/user/profile/password-page';
 import { ProfilePage } from '@/modules/user/profile/profile-page';
-import { ChangeMobilePage } from './change-mobile-page';
-import { SettingPage } from './setting-page';
-import { SettingPaymentPassword } from './setting-payment-password';
-import { SettingSafePage } from './setting-safe-page';
+import { ChangeMobilePage } from '@/modules/user/setting/change-mobile-page';
+import { SettingPage } from '@/modules/user/setting/setting-page';
+import { SettingPaymentPassword } from '@/modules/user/setting/setting-payment-password';
+import { SettingSafePage } from '@/modules/user/setting/setting-safe-page';
 
 /*
  * A small app for the settings and profile tests: their real routes and bindings over a fake

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import '../setting.css';
+import './setting.css';
 
 export interface FormRowProps {
   label: string;

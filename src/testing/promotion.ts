@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { jsonObject, stringifyJson } from '@/platform/json';
 import { Goods, Product, QuickBuyRule } from '@/data/model/goods';
-import { envelopes } from '@/data/api/testing-backend';
+import { envelopes } from '@/testing/api-backend';
 
 /** Test data and helpers of the promotion screens. */
 

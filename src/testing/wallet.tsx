@@ -19,14 +19,14 @@ import { InvitationPage } from '@/modules/partner/invitation-page';
 import { InvitationRecordPage } from '@/modules/partner/invitation-record-page';
 import { MyTeamPage } from '@/modules/partner/my-team-page';
 import { PartnerCenterPage } from '@/modules/partner/partner-center-page';
-import { BalanceBinding } from './balance-binding';
-import { BalanceDetailPage } from './balance-detail-page';
-import { BalancePage } from './balance-page';
-import { BankCardAddPage } from './bank-card-add-page';
-import { BankCardPage } from './bank-card-page';
-import { CashListPage } from './cash-list-page';
-import { RechargePage } from './recharge-page';
-import { WithdrawCashPage } from './withdraw-cash-page';
+import { BalanceBinding } from '@/modules/balance/balance-binding';
+import { BalanceDetailPage } from '@/modules/balance/balance-detail-page';
+import { BalancePage } from '@/modules/balance/balance-page';
+import { BankCardAddPage } from '@/modules/balance/bank-card-add-page';
+import { BankCardPage } from '@/modules/balance/bank-card-page';
+import { CashListPage } from '@/modules/balance/cash-list-page';
+import { RechargePage } from '@/modules/balance/recharge-page';
+import { WithdrawCashPage } from '@/modules/balance/withdraw-cash-page';
 
 /*
  * A small app for the wallet and partner screens' tests: their real routes and bindings over fake

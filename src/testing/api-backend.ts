@@ -183,6 +183,8 @@ export interface Endpoint<A> {
   failure: unknown;
   /** The answer to a refusal when it differs from `failure` (a command's result record). */
   refusal?: unknown;
+  /** The answer to an accepted reply of the wrong kind when it differs from `failure`. */
+  unreadable?: unknown;
   /** Default true: the refusal writes its line to the debug log. */
   refusalLogged?: boolean;
   /** Put before each debug-log line. */
@@ -229,7 +231,7 @@ export function testEndpoints<A>(ctx: BackendContext, make: () => A, endpoints: 
     const refusalLogged = e.refusalLogged ?? true;
     return [
       { e, kind: 'a refusal', reply: envelopes.refused, answer: 'refusal' in e ? e.refusal : e.failure, line: refusalLogged ? `${prefix}${failureLines.refused}` : undefined },
-      { e, kind: 'data of the wrong kind', reply: envelopes.ok(e.wrongKind), answer: e.failure, line: new RegExp(`^${prefix}JsonReadError: `) },
+      { e, kind: 'data of the wrong kind', reply: envelopes.ok(e.wrongKind), answer: 'unreadable' in e ? e.unreadable : e.failure, line: new RegExp(`^${prefix}JsonReadError: `) },
       { e, kind: 'a transport failure', reply: transportFailure, answer: e.failure, line: `${prefix}${failureLines.transport}` },
     ];
   });

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPointerEvent, swipe } from '../testing/pointer';
+import { installPointerEvent, swipe } from '@/testing/pointer';
 import { PageSwiper } from './page-swiper';
 
 const pages = ['甲', '乙', '丙'];

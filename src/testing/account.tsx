@@ -11,11 +11,11 @@ import { SiginUpBinding } from '@/modules/signup/sigin-up-binding';
 import { SignUpPage } from '@/modules/signup/sign-up-page';
 import { UserBinding } from '@/modules/user/user-binding';
 import { UserPage } from '@/modules/user/user-page';
-import { CodeInputPage } from './code-input-page';
-import { LoginPageBinding } from './login-page-binding';
-import { PasswordLoginPage } from './password-login-page';
-import { ResetPasswordPage } from './reset-password-page';
-import { SMSLoginPage } from './sms-login-page';
+import { CodeInputPage } from '@/modules/login/code-input-page';
+import { LoginPageBinding } from '@/modules/login/login-page-binding';
+import { PasswordLoginPage } from '@/modules/login/password-login-page';
+import { ResetPasswordPage } from '@/modules/login/reset-password-page';
+import { SMSLoginPage } from '@/modules/login/sms-login-page';
 
 /*
  * A small app for the account screens' tests: their real routes and bindings over a fake

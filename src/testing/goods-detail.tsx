@@ -5,13 +5,13 @@ import { navigator, NavigatorHost, useRoute, type RouteEntry } from '@/platform/
 import { OverlayHost, overlayStore } from '@/platform/overlay';
 import { registry } from '@/platform/registry';
 import { Goods, Product, Brand } from '@/data/model/goods';
-import { envelopes, type Reply, type ScriptedBackend, type SeenRequest } from '@/data/api/testing-backend';
+import { envelopes, type Reply, type ScriptedBackend, type SeenRequest } from '@/testing/api-backend';
 import { Routes } from '@/routes/routes';
 import { GoodsDetailControllerFactoryToken } from '@/widgets/goods-detail-opener';
 import { CartBinding } from '@/modules/cart/cart-binding';
 import { CartPage } from '@/modules/cart/cart-page';
-import { GoodsDetailBinding, goodsDetailControllerFactory } from './goods-detail-binding';
-import { GoodsDetailPage } from './goods-detail-page';
+import { GoodsDetailBinding, goodsDetailControllerFactory } from '@/modules/goods/goods-detail-binding';
+import { GoodsDetailPage } from '@/modules/goods/goods-detail-page';
 
 /*
  * A small shop for the storefront's screen tests: the real goods detail and cart routes over the

@@ -24,3 +24,15 @@ export function useOnTop(enter: () => void): void {
     if (onTop) latest.current();
   }, [onTop]);
 }
+
+/**
+ * Runs `enter` whenever the page comes back on top after pages pushed over it have closed; not
+ * when it first opens (its own first load covers that).
+ */
+export function useBackOnTop(enter: () => void): void {
+  const opened = useRef(false);
+  useOnTop(() => {
+    if (opened.current) enter();
+    opened.current = true;
+  });
+}

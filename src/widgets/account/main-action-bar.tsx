@@ -1,5 +1,5 @@
 import { RoundedButton } from '@/widgets/rounded-button';
-import '../setting.css';
+import './setting.css';
 
 /** The bar at the bottom of an account form holding its one main action (save, log out). */
 export function MainActionBar({ text, onPressed }: { text: string; onPressed: () => void }) {

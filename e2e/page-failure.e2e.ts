@@ -1,0 +1,63 @@
+// A route whose code cannot be downloaded (a weak network, or a new version deployed under the
+// open app): the route says so and offers a retry, and the rest of the app goes on working.
+import type { Page } from '@playwright/test';
+import { test, expect, resetStore, skipGuide, topPage } from './fixtures';
+
+const DETAIL_CODE = /\/assets\/goods-detail-page-[\w-]+\.js(\?.*)?$/;
+
+/** Blocks the goods detail's page code until `unblock()`; counts the blocked downloads. */
+async function blockDetailCode(page: Page) {
+  const state = { blocked: true, aborted: 0 };
+  await page.route(DETAIL_CODE, async (route) => {
+    if (!state.blocked) return route.continue();
+    state.aborted++;
+    return route.abort('internetdisconnected');
+  });
+  return state;
+}
+
+async function tapGoodsOnHome(page: Page, name: string): Promise<void> {
+  const card = topPage(page).getByRole('link').filter({ hasText: name }).first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetStore(page);
+});
+
+test('a route whose code fails to download shows 页面加载失败; 重试 shows it once the code comes through', async ({ page, consoleErrors }) => {
+  const code = await blockDetailCode(page);
+  await skipGuide(page);
+
+  await tapGoodsOnHome(page, '青禾 K60 5G 手机');
+  await expect(page).toHaveURL(/\/goods-detail\/5$/);
+  const failed = topPage(page);
+  await expect(failed.getByText('页面加载失败')).toBeVisible();
+  await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
+
+  // Meanwhile the rest of the app works: back to the home page, and the bottom bar's tabs.
+  await failed.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await topPage(page).getByRole('navigation').getByRole('button', { name: '爆抢' }).click();
+  await expect(page).toHaveURL(/\/promotion$/);
+  await expect(topPage(page).getByTestId('promotion-card').first()).toBeVisible();
+  await topPage(page).getByRole('navigation').getByRole('button', { name: '首页' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Still blocked: opening it again fails again, without a blank screen.
+  await tapGoodsOnHome(page, '青禾 K60 5G 手机');
+  await expect(topPage(page).getByText('页面加载失败')).toBeVisible();
+
+  code.blocked = false;
+  await topPage(page).getByRole('button', { name: '重试' }).click();
+  await expect(topPage(page).getByTestId('detail-content')).toBeVisible();
+  await expect(topPage(page).getByText('青禾 K60 5G 手机').first()).toBeVisible();
+  await expect(topPage(page).getByText('页面加载失败')).toHaveCount(0);
+
+  // The only console errors are the blocked downloads themselves.
+  expect(code.aborted).toBeGreaterThanOrEqual(2);
+  const blocked = consoleErrors.filter((e) => /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/.test(e));
+  expect(blocked.length).toBeLessThanOrEqual(code.aborted);
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !blocked.includes(e)));
+});

@@ -1,0 +1,67 @@
+import { createElement, lazy, type ComponentType } from 'react';
+
+type PageModule = { default: ComponentType };
+
+/** Counts the tries to show pages; a failed download is tried again only in a later try. */
+let attempt = 0;
+
+/** A new try to show a page: opening a route, or "重试" on its failure view. */
+export function nextPageAttempt(): void {
+  attempt++;
+}
+
+/**
+ * A page whose code loads on first draw, like `React.lazy`, except that a failed download is not
+ * kept for good: the next try (the failure view's "重试", or opening the route again) downloads
+ * afresh. Within one try the failure stays, so React's own re-render after an error does not
+ * start download after download.
+ */
+export function retryableLazy(load: () => Promise<PageModule>): ComponentType {
+  let failedIn: number | null = null;
+  const fresh = (): ComponentType =>
+    lazy(() =>
+      load().catch((error: unknown) => {
+        failedIn = attempt;
+        throw error;
+      }),
+    );
+  let current = fresh();
+  return function RetryablePage() {
+    if (failedIn !== null && attempt > failedIn) {
+      failedIn = null;
+      current = fresh();
+    }
+    return createElement(current);
+  };
+}
+
+/** The address of the module that the browser could not download, from its error text. */
+function failedModule(error: unknown): string | null {
+  if (!(error instanceof Error)) return null;
+  const url = /dynamically imported module:\s*(\S+)/.exec(error.message)?.[1];
+  return url ? url.replace(/[?#].*$/, '') : null;
+}
+
+let fresh = 0;
+
+/**
+ * A module import that can be tried again. Browsers keep a failed module download for the rest of
+ * the session, so asking for the same address again fails again even once the network is back:
+ * after such a failure the module is asked for under a fresh address (a query added), which the
+ * browser downloads anew. What the module imports itself is shared as usual.
+ */
+export function reloadable<M>(load: () => Promise<M>): () => Promise<M> {
+  let failed: string | null = null;
+  // Once the module is in, it is kept: its first address may be one that fails for good.
+  let loaded: M | undefined;
+  return async () => {
+    if (loaded !== undefined) return loaded;
+    try {
+      loaded = failed === null ? await load() : ((await import(/* @vite-ignore */ `${failed}?retry=${++fresh}`)) as M);
+      return loaded;
+    } catch (error) {
+      failed = failedModule(error) ?? failed;
+      throw error;
+    }
+  };
+}
