@@ -39,11 +39,32 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Start-up reads the stored preferences before the first screen, through code that Capacitor
+ * loads on demand; announcing that chunk in the page lets it download beside the entry instead
+ * of after it.
+ */
+function preloadStartupChunks(): Plugin {
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) => c.type === 'chunk' && c.isDynamicEntry && c.moduleIds.some((id) => id.includes('@capacitor/preferences/dist/esm/web')),
+        );
+        return chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 const backend = process.env.BACKEND_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [react(), redThemeCss(), precompress()],
+  plugins: [react(), redThemeCss(), preloadStartupChunks(), precompress()],
   build: {
     target: 'es2022',
     sourcemap: false,

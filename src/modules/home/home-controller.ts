@@ -44,8 +44,10 @@ export class HomeController extends Controller {
     return marquee;
   }
 
-  override onReady(): void {
-    super.onReady();
+  // Asked for as the page is first built, not after it first shows: the first screen's pictures
+  // wait for this answer.
+  override onInit(): void {
+    super.onInit();
     void this.onRefresh();
   }
 
