@@ -2,7 +2,6 @@ import { navigator } from '@/platform/navigation';
 import type { HomePageNavBar, NavBarListElement } from '@/data/model/home/navbar';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import { activateOnKey } from '@/widgets/goods-card';
-import { useOnFirstScreen } from './first-screen';
 
 const INTEGER = /^[+-]?\d+$/;
 
@@ -22,10 +21,9 @@ export function categoryIdOf(linkValue: string | undefined): number {
 
 function Cell({ element }: { element: NavBarListElement }) {
   const open = () => void navigator.toNamed(`/goods-list/${categoryIdOf(element.linkValue)}`);
-  const first = useOnFirstScreen();
   return (
     <div className="hb-nav-cell" role="link" tabIndex={0} onClick={open} onKeyDown={activateOnKey(open)}>
-      <CachedImageView width={40} url={element.image ?? ''} priority={first} />
+      <CachedImageView width={40} url={element.image ?? ''} />
       <span className="hb-nav-text">{element.text}</span>
     </div>
   );
