@@ -119,6 +119,8 @@ test('points and a message: the order shows both, and the payment takes exactly 
   await openPhone(page);
   await buyNow(page);
   const checkout = topPage(page);
+  // The page shows its frame before its figures: wait for the total before reading it.
+  await expect(checkout.getByTestId('order-final-amount')).toHaveText(/[1-9]/);
   const goodsTotal = (await checkout.getByTestId('order-final-amount').textContent()) ?? '';
   await expect(checkout.getByText('可用1200积分，可抵扣12元，共有1280积分')).toBeVisible();
   await checkout.getByRole('switch').click();
