@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -10,7 +10,7 @@ import { areas } from './areas';
 import type { Area } from './core/area';
 import { ok } from './core/envelope';
 import { STORE_FILE } from './core/store';
-import { dataOf, startTestStore, type TestStore } from './core/testing';
+import { dataOf, decodedText, startTestStore, type TestStore } from './core/testing';
 
 const quiet = { log: () => {} };
 
@@ -156,6 +156,48 @@ describe('the built app', () => {
       expect(await res.text()).not.toContain('SECRET');
     },
   );
+
+  describe('compressed', () => {
+    const big = 'const x = "商品";\n'.repeat(400);
+    beforeEach(() => {
+      writeFileSync(join(dir, 'assets', 'index-abc.js'), big);
+      writeFileSync(join(dir, 'assets', 'pic-abc.png'), Buffer.alloc(4096, 7));
+    });
+    const get = async (path: string, accept?: string) => {
+      const res = await s.app.request(path, { headers: accept === undefined ? {} : { 'Accept-Encoding': accept } });
+      return { res, text: await decodedText(res) };
+    };
+
+    it.each([
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      [undefined, null],
+    ])('a hashed script asked with %s goes as %s, cached for a year', async (accept, encoding) => {
+      const { res, text } = await get('/assets/index-abc.js', accept);
+      expect(res.headers.get('Content-Encoding')).toBe(encoding);
+      expect(res.headers.get('Vary')).toBe('Accept-Encoding');
+      expect(res.headers.get('Cache-Control')).toBe('public, max-age=31536000, immutable');
+      expect(text).toBe(big);
+    });
+
+    it('sends the build’s precompressed copy, but not one older than the file', async () => {
+      const file = join(dir, 'assets', 'index-abc.js');
+      writeFileSync(`${file}.gz`, Buffer.from([0x1f, 0x8b, 1, 2, 3]));
+      const copy = await s.app.request('/assets/index-abc.js', { headers: { 'Accept-Encoding': 'gzip' } });
+      expect([...new Uint8Array(await copy.arrayBuffer())]).toEqual([0x1f, 0x8b, 1, 2, 3]);
+
+      const past = new Date(Date.now() - 60_000);
+      utimesSync(`${file}.gz`, past, past);
+      expect((await get('/assets/index-abc.js', 'gzip')).text).toBe(big);
+    });
+
+    it('leaves small files and pictures as they are', async () => {
+      for (const path of ['/', '/assets/pic-abc.png']) {
+        const { res } = await get(path, 'br, gzip');
+        expect(res.headers.get('Content-Encoding')).toBeNull();
+      }
+    });
+  });
 });
 
 describe('test hooks', () => {

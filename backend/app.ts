@@ -4,6 +4,7 @@ import { areas as listedAreas } from './areas';
 import type { Area, StoreApp, StoreEnv } from './core/area';
 import { limitBodies } from './core/body-limit';
 import { coreArea } from './core/core-area';
+import { compressAnswers } from './core/compress';
 import { failure, ok, refuse } from './core/envelope';
 import { DEMO_LIMITS, TEST_LIMITS, type Limits } from './core/limits';
 import { BadRequest } from './core/request';
@@ -63,6 +64,7 @@ export function createApp(options: AppOptions): StoreServer {
 
   const app: StoreApp = new Hono<StoreEnv>();
   app.use('*', securityHeaders(store.publicUrl));
+  app.use('*', compressAnswers());
   app.use('*', async (c, next) => {
     c.set('store', store);
     await next();

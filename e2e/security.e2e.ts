@@ -81,6 +81,8 @@ test('a password and SMS codes typed to sign in leave no trace; the token is kep
   page.on('request', (r) => addresses.push(r.url()));
   page.on('framenavigated', (f) => addresses.push(f.url()));
   await page.addInitScript(() => {
+    // The debug log is silent in a production build: switch it on, so that its lines are checked too.
+    localStorage.setItem('debugLog', '1');
     // Every address written into the history, also those replaced at once.
     const seen: string[] = [];
     (window as unknown as { __addresses: string[] }).__addresses = seen;

@@ -1,18 +1,16 @@
 // The avatar crop in Chromium: decode, cut, shrink and encode one 4000 × 3000 photo, on the worker
-// and on the page, timing the whole job and how long the page's own thread was held up meanwhile.
-import { execSync } from 'node:child_process';
+// and on the page, timing the whole job and how long the page's own thread was held up meanwhile,
+// against a bare decode of the same photo in the same page.
 import type { BenchSection } from './bench-kit';
 import { median } from './bench-kit';
+import { BENCH_PORTS, CHROME_FLAGS, chromiumPath } from './bench-server';
 
-const PORT = Number(process.env.BENCH_CROP_PORT ?? 8291);
-const ROUNDS = 5;
+const PORT = BENCH_PORTS.crop;
+const ROUNDS = 7;
+/** The crop on the worker may take at most this many times a bare decode. */
+const CROP_TARGET = 1.3;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
-
-type Mode = 'worker' | 'page-offscreen' | 'page-canvas';
+type Mode = 'decode' | 'worker' | 'page-offscreen' | 'page-canvas';
 
 interface Round {
   totalMs: number;
@@ -24,6 +22,7 @@ interface Round {
 }
 
 const MODES: ReadonlyArray<[Mode, string]> = [
+  ['decode', 'bare decode (createImageBitmap, page)'],
   ['worker', 'worker (OffscreenCanvas)'],
   ['page-offscreen', 'main thread (OffscreenCanvas)'],
   ['page-canvas', 'main thread (canvas element, the fallback)'],
@@ -70,10 +69,18 @@ async function cropRounds(args: { mode: Mode; rounds: number; runnerUrl: string;
   const runner = (await import(args.runnerUrl)) as RunnerModule;
   const processing = (await import(args.processUrl)) as ProcessModule;
   const job: Job = { file: { path: 'photo.jpg', url: w.benchPhoto.url }, area: { left: 0.25, top: 1 / 6, width: 0.5, height: 2 / 3 } };
+  const photo = await (await fetch(w.benchPhoto.url)).blob();
+  const decode = async () => {
+    const bitmap = await createImageBitmap(photo, { imageOrientation: 'from-image' });
+    bitmap.close();
+    return new Uint8Array(0);
+  };
   const run = () =>
-    args.mode === 'worker'
-      ? runner.runOnWorker(job)
-      : processing.processImage(job, args.mode === 'page-offscreen' ? processing.offscreenKit : processing.domKit);
+    args.mode === 'decode'
+      ? decode()
+      : args.mode === 'worker'
+        ? runner.runOnWorker(job)
+        : processing.processImage(job, args.mode === 'page-offscreen' ? processing.offscreenKit : processing.domKit);
 
   const rounds: Round[] = [];
   for (let i = 0; i <= args.rounds; i++) {
@@ -98,7 +105,7 @@ async function cropRounds(args: { mode: Mode; rounds: number; runnerUrl: string;
     ticking = false;
     await new Promise((r) => setTimeout(r, 20));
     observer.disconnect();
-    // The first round warms up the decoder and the worker's module.
+    // The first round warms up the decoder and starts the worker (which later crops reuse).
     if (i > 0) rounds.push({ totalMs, longestStallMs, longTaskMs, bytes: bytes.length });
   }
   return { rounds, photoBytes: w.benchPhoto.size };
@@ -117,7 +124,7 @@ export const cropSection: BenchSection = {
     try {
       await server.listen();
       const origin = `http://127.0.0.1:${PORT}`;
-      browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+      browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_FLAGS });
       const page = await browser.newPage();
       page.setDefaultTimeout(120_000);
       // The script runner names functions through a helper of its own, which the page lacks.
@@ -126,6 +133,7 @@ export const cropSection: BenchSection = {
       await page.route(`${origin}/__bench-crop`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>crop</title>' }));
       await page.goto(`${origin}/__bench-crop`);
       const lines: string[] = [];
+      const totals = new Map<Mode, number>();
       for (const [mode, label] of MODES) {
         const { rounds, photoBytes } = await page.evaluate(cropRounds, {
           mode,
@@ -133,10 +141,13 @@ export const cropSection: BenchSection = {
           runnerUrl: '/src/utils/imgcrop/crop-runner.ts',
           processUrl: '/src/utils/imgcrop/process-image.ts',
         });
-        if (lines.length === 0) lines.push(`  photo: ${(photoBytes / 1024 / 1024).toFixed(1)} MiB JPEG; crop: ${rounds[0]?.bytes ?? 0} bytes`);
+        if (mode === 'worker') lines.splice(0, 0, `  photo: ${(photoBytes / 1024 / 1024).toFixed(1)} MiB JPEG; crop: ${rounds[0]?.bytes ?? 0} bytes`);
+        totals.set(mode, median(rounds.map((r) => r.totalMs)));
         const m = (pick: (r: Round) => number) => median(rounds.map(pick)).toFixed(0).padStart(5);
         lines.push(`  ${label.padEnd(44)} total ${m((r) => r.totalMs)} ms   page thread: longest stall ${m((r) => r.longestStallMs)} ms, long tasks ${m((r) => r.longTaskMs)} ms`);
       }
+      const ratio = (totals.get('worker') ?? NaN) / (totals.get('decode') ?? NaN);
+      lines.push(`  crop on the worker / bare decode: ${ratio.toFixed(2)}× (target ≤ ${CROP_TARGET}×) ${ratio <= CROP_TARGET ? 'met' : 'NOT met'}`);
       return lines;
     } finally {
       await browser?.close();

@@ -5,11 +5,23 @@ import { jsonSection } from './bench-json';
 import { bundleSection } from './bench-bundle';
 import { lighthouseSection } from './bench-lighthouse';
 import { cropSection } from './bench-crop';
+import { tapSection } from './bench-taps';
 import type { BenchSection } from './bench-kit';
 
 export type { BenchSection } from './bench-kit';
 
-export const sections: BenchSection[] = [jsonSection, bundleSection, lighthouseSection, cropSection];
+export const sections: BenchSection[] = [jsonSection, bundleSection, lighthouseSection, tapSection, cropSection];
+
+/** `npm run bench -- taps crop` runs only the sections whose names start so. */
+function chosen(names: readonly string[]): BenchSection[] {
+  if (names.length === 0) return sections;
+  const keys: Record<string, BenchSection> = { json: jsonSection, sizes: bundleSection, lighthouse: lighthouseSection, taps: tapSection, crop: cropSection };
+  return names.map((n) => {
+    const s = keys[n];
+    if (!s) throw new Error(`no bench section "${n}" (${Object.keys(keys).join(', ')})`);
+    return s;
+  });
+}
 
 export async function runSections(list: readonly BenchSection[] = sections): Promise<boolean> {
   let ok = true;
@@ -27,5 +39,7 @@ export async function runSections(list: readonly BenchSection[] = sections): Pro
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  process.exitCode = (await runSections()) ? 0 : 1;
+  const { execSync } = await import('node:child_process');
+  console.log(`${execSync('nproc', { encoding: 'utf8' }).trim()} cores (nproc); other work on the machine makes absolute times noisy: compare figures of one run.\n`);
+  process.exitCode = (await runSections(chosen(process.argv.slice(2)))) ? 0 : 1;
 }

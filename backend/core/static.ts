@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import type { MiddlewareHandler } from 'hono';
+import { compressBytes, isCompressibleType, MIN_COMPRESS_BYTES, pickEncoding, type Encoding } from './compress';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -54,9 +55,36 @@ async function fileAt(root: string, urlPath: string): Promise<string | undefined
   }
 }
 
+/** The file's extension for a precompressed copy written beside it by the build. */
+const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+/** Copies compressed here because the build wrote none, by path and modification time. */
+const compressedOnce = new Map<string, { mtimeMs: number; bytes: Uint8Array<ArrayBuffer> }>();
+
+/**
+ * The file's bytes in `encoding`: the build's precompressed copy when there is one (never older
+ * than the file), else compressed here once and kept.
+ */
+async function encodedBytes(file: string, encoding: Encoding): Promise<Uint8Array<ArrayBuffer>> {
+  const mtimeMs = (await stat(file)).mtimeMs;
+  const copy = file + SUFFIX[encoding];
+  try {
+    if ((await stat(copy)).mtimeMs >= mtimeMs) return await readFile(copy);
+  } catch {
+    // no precompressed copy
+  }
+  const key = `${encoding}:${file}`;
+  const kept = compressedOnce.get(key);
+  if (kept?.mtimeMs === mtimeMs) return kept.bytes;
+  const bytes = compressBytes(await readFile(file), encoding);
+  compressedOnce.set(key, { mtimeMs, bytes });
+  return bytes;
+}
+
 /**
  * Serves the built app: its files, and index.html for any other page path so that the app's own
  * routes survive a reload. Hashed bundles under /assets/ are cached for a year; the page never.
+ * Text files go compressed (brotli, else gzip) to clients that accept it.
  */
 export function serveApp(dir: string): MiddlewareHandler {
   const root = resolve(dir);
@@ -71,8 +99,15 @@ export function serveApp(dir: string): MiddlewareHandler {
       : file.endsWith(`${sep}index.html`)
         ? 'no-cache'
         : 'public, max-age=3600';
-    return new Response(c.req.method === 'HEAD' ? null : await readFile(file), {
-      headers: { 'Content-Type': contentTypeOf(file), 'Cache-Control': cache },
-    });
+    const type = contentTypeOf(file);
+    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache };
+    let encoding: Encoding | null = null;
+    if (isCompressibleType(type)) {
+      headers['Vary'] = 'Accept-Encoding';
+      encoding = (await stat(file)).size >= MIN_COMPRESS_BYTES ? pickEncoding(c.req.header('Accept-Encoding')) : null;
+      if (encoding !== null) headers['Content-Encoding'] = encoding;
+    }
+    if (c.req.method === 'HEAD') return new Response(null, { headers });
+    return new Response(encoding === null ? await readFile(file) : await encodedBytes(file, encoding), { headers });
   };
 }

@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { JsonObject, parseJson, readObject, readText } from '../../src/platform/json';
 import { createApp, type AppOptions, type StoreServer } from '../app';
 
@@ -100,4 +101,13 @@ export function dataOf(a: Answer): JsonObject {
   const data = a.body.get('data');
   if (!(data instanceof JsonObject)) throw new Error(`no data object in ${a.text}`);
   return data;
+}
+
+/** The text of an answer's body, decompressed as its Content-Encoding says. */
+export async function decodedText(res: Response): Promise<string> {
+  const bytes = Buffer.from(await res.arrayBuffer());
+  const encoding = res.headers.get('Content-Encoding');
+  if (encoding === 'br') return brotliDecompressSync(bytes).toString();
+  if (encoding === 'gzip') return gunzipSync(bytes).toString();
+  return bytes.toString();
 }

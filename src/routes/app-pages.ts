@@ -1,28 +1,40 @@
 import type { ComponentType } from 'react';
-import { reloadable, retryableLazy, type RouteBinding, type RouteEntry } from '@/platform/navigation';
+import { reloadable, retryableLazy, type PreloadablePage, type RouteBinding, type RouteEntry } from '@/platform/navigation';
 import { Routes } from '@/routes/routes';
 import { HomePageBinding } from '@/modules/home/home-binding';
 // The first screen is in the start-up bundle anyway (the window shows it before any route loads).
 import { HomePage } from '@/modules/home/home-page';
 
-type BindingClass = new () => { dependencies(): void };
+type BindingClass = new () => {
+  dependencies(): void;
+  /** Starts the page's first request while the page's code is still on its way. */
+  prefetch?(): void;
+};
 
 /**
  * A page loaded with its route: `name` is the export of the module that `load` imports. A failed
  * download is tried again on the next draw, under a fresh address (`reloadable`).
  */
-function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
+function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): PreloadablePage {
   const code = reloadable(load);
-  return retryableLazy(() => code().then((m) => ({ default: m[name] })));
+  // `preload` fetches the code ahead: when the route opens (beside its binding), or when idle.
+  return Object.assign(retryableLazy(() => code().then((m) => ({ default: m[name] }))), { preload: code });
 }
 
 /** A binding loaded with its route, so that it stays out of the first screen's code. */
 function later<K extends string>(load: () => Promise<Record<K, BindingClass>>, name: K): RouteBinding {
   const code = reloadable(load);
-  return () => code().then((m) => () => new m[name]().dependencies());
+  const binding: RouteBinding = () =>
+    code().then((m) => ({ onTop }) => {
+      const b = new m[name]();
+      b.dependencies();
+      if (onTop) b.prefetch?.();
+    });
+  binding.preload = code;
+  return binding;
 }
 
-function route(name: string, component: ComponentType, binding?: RouteBinding): RouteEntry {
+function route(name: string, component: PreloadablePage, binding?: RouteBinding): RouteEntry {
   return binding ? { name, page: component, binding } : { name, page: component };
 }
 
@@ -40,6 +52,7 @@ const cartBinding = later(() => import('@/modules/cart/cart-binding'), 'CartBind
 const promotionBinding = later(() => import('@/modules/promotion/promotion-binding'), 'PromotionBinding');
 const categoryBinding = later(() => import('@/modules/category/category-binding'), 'CategoryBinding');
 const goodsListBinding = later(() => import('@/modules/goods/goods-list-binding'), 'GoodsListBinding');
+const goodsListPageBinding = later(() => import('@/modules/goods/goods-list-binding'), 'GoodsListPageBinding');
 const profileBinding = later(() => import('@/modules/user/profile/profile-binding'), 'ProfileBinding');
 const orderBinding = later(() => import('@/modules/order/order-binding'), 'OrderBinding');
 const balanceBinding = later(() => import('@/modules/balance/balance-binding'), 'BalanceBinding');
@@ -129,7 +142,7 @@ route(Routes.splash, SplashPage, splashBinding),
     // The path stands twice, with the same page and binding.
     route(Routes.category, CategoryPage, categoryBinding),
     route(Routes.category, CategoryPage, categoryBinding),
-    route(Routes.goodsList, GoodsListPage, goodsListBinding),
+    route(Routes.goodsList, GoodsListPage, goodsListPageBinding),
     route(Routes.goodsShare, GoodsSharePage, goodsListBinding),
     route(Routes.setting, SettingPage),
     route(Routes.settingSafe, SettingSafePage, userBinding),

@@ -11,6 +11,8 @@ export interface CachedImageViewProps {
   style?: CSSProperties;
   /** The picture's text alternative; empty for a picture that only decorates. */
   alt?: string;
+  /** A picture of the first screen: loaded at once from its address, ahead of the others. */
+  priority?: boolean;
 }
 
 /** The placeholder picture on the theme's background, stretched over its box. */
@@ -22,7 +24,7 @@ export function ImagePlaceholder({ className }: { className?: string }) {
  * A network picture fitted to the width, from the disk cache when it has been seen before.
  * The placeholder shows while it loads and also when it fails to load.
  */
-export function CachedImageView({ width, url, className, style, alt }: CachedImageViewProps) {
+export function CachedImageView({ width, url, className, style, alt, priority }: CachedImageViewProps) {
   return (
     // The box carries the name, so the picture is named before it loads and after it fails too.
     <div
@@ -34,6 +36,7 @@ export function CachedImageView({ width, url, className, style, alt }: CachedIma
         key={url}
         src={url}
         width={width}
+        priority={priority}
         className="civ-image"
         placeholder={<ImagePlaceholder />}
       />

@@ -29,4 +29,9 @@ export class GoodsDetailBinding {
     // While a detail is on the stack, the goods cards can give the next one a controller of its own.
     registry.put(GoodsDetailControllerFactoryToken, goodsDetailControllerFactory);
   }
+
+  /** The goods is asked for as soon as the binding has arrived, beside the page's code. */
+  prefetch(): void {
+    registry.find(GoodsDetailController).markReady();
+  }
 }

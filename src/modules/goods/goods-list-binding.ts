@@ -22,3 +22,10 @@ export class GoodsListBinding {
     registry.lazyPut(GoodsShareController, () => new GoodsShareController(registry.find(PartnerRepository)));
   }
 }
+
+/** The goods list's own route: its first page is asked for as soon as the binding has arrived. */
+export class GoodsListPageBinding extends GoodsListBinding {
+  prefetch(): void {
+    registry.find(GoodsListController).prefetch();
+  }
+}

@@ -159,6 +159,29 @@ describe('GoodsListController paging', () => {
   });
 });
 
+describe('GoodsListController first page asked with the route', () => {
+  it.each<[string, 'before' | 'after', GoodsList | null, string]>([
+    ['arrives before the list shows', 'before', goodsPage({ names: ['a'], totalPages: 2 }), 'completed'],
+    ['arrives after the list shows', 'after', goodsPage({ names: ['a'], totalPages: 2 }), 'completed'],
+    ['fails', 'after', null, 'failed'],
+  ])('the list’s first refresh joins the early read when it %s: one request, the header ends', async (_, when, page, header) => {
+    const c = controllerFor();
+    const release = repo.hold();
+    c.prefetch();
+    if (when === 'before') release(page);
+    const shown = refresh(c);
+    if (when === 'after') release(page);
+    await shown;
+    expect(repo.calls).toHaveLength(1);
+    expect(c.refreshController.headerStatus).toBe(header);
+    expect(names(c.goodsList)).toEqual(page ? ['a'] : []);
+
+    // Later refreshes ask again.
+    await refresh(c);
+    expect(repo.calls).toHaveLength(2);
+  });
+});
+
 describe('GoodsListController cached pages and overtaken answers', () => {
   function later() {
     let resolve!: (list: GoodsList) => void;

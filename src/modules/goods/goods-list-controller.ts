@@ -50,6 +50,8 @@ export class GoodsListController extends Controller {
    * menu taps in a row) never replaces what the newer one shows.
    */
   private generation = 0;
+  /** The first page's read, started with the route before the list was on screen. */
+  private early: Promise<'completed' | 'failed' | 'overtaken'> | null = null;
 
   constructor(
     readonly repository: GoodsRepository,
@@ -82,14 +84,36 @@ export class GoodsListController extends Controller {
     return stringifyJson(jsonObject(entries));
   }
 
+  /**
+   * Starts reading the first page before the list is on screen (its route has just opened). The
+   * list's own first refresh then waits for this read instead of asking again.
+   */
+  prefetch(): void {
+    this.early ??= this.refresh();
+  }
+
   readonly onRefresh = async (): Promise<void> => {
+    const early = this.early;
+    if (early === null) {
+      await this.refresh();
+      return;
+    }
+    this.early = null;
+    // The read started before the list showed its refreshing header: end that header now (a
+    // newer refresh that overtook it ends the header itself).
+    const outcome = await early;
+    if (outcome === 'failed') this.refreshController.refreshFailed();
+    else if (outcome === 'completed') this.refreshController.refreshCompleted();
+  };
+
+  private async refresh(): Promise<'completed' | 'failed' | 'overtaken'> {
     const run = ++this.generation;
     this.page = 1;
     const answer = await this.read('onRefresh', 1);
-    if (run !== this.generation) return;
+    if (run !== this.generation) return 'overtaken';
     if (!answer?.data) {
       this.refreshController.refreshFailed();
-      return;
+      return 'failed';
     }
     const first = answer.data;
     this.refreshController.refreshCompleted();
@@ -110,7 +134,8 @@ export class GoodsListController extends Controller {
       },
       (e: unknown) => log.debug(`onRefresh${errorText(e)}`),
     );
-  };
+    return 'completed';
+  }
 
   readonly onLoadMore = async (): Promise<void> => {
     const run = this.generation;

@@ -3,11 +3,14 @@ import { registry } from '@/platform/registry';
 import { RefreshController } from '@/platform/refresh';
 import { log } from '@/platform/log';
 import { errorText } from '@/data/remote/app-exception';
-import type { HomePageConfig } from '@/data/model/home/page-config';
+import { homePageConfigToJson, type HomePageConfig } from '@/data/model/home/page-config';
 import { CommonRepository } from '@/data/repositories/common-repository';
+import { Routes } from '@/routes/routes';
 import type { SWR } from '@/data/repositories/swr';
 import { controllerRoute } from '@/utils/route-arguments';
 import { MarqueeController } from '@/widgets/vertical-marquee';
+
+const LIKELY_NEXT = [Routes.goodsDetail, Routes.goodsList, Routes.category, Routes.cart];
 
 /** The home page: the server's page configuration, read through the cache. */
 export class HomeController extends Controller {
@@ -36,8 +39,10 @@ export class HomeController extends Controller {
     return marquee;
   }
 
-  override onReady(): void {
-    super.onReady();
+  // Asked for as the page is first built, not after it first shows: the first screen's pictures
+  // wait for this answer.
+  override onInit(): void {
+    super.onInit();
     void this.onRefresh();
   }
 
@@ -82,7 +87,13 @@ export class HomeController extends Controller {
   }
 
   private show(config: HomePageConfig): void {
+    // The fresh copy of what the cache showed changes nothing on screen: no redraw.
+    if (this.pageConfig !== undefined && homePageConfigToJson(this.pageConfig) === homePageConfigToJson(config)) return;
+    const first = this.pageConfig === undefined;
     this.pageConfig = config;
     this.update();
+    // Where a customer goes next from here: their code is fetched once the first screen (and its
+    // pictures) has been asked for, while nothing else runs.
+    if (first) navigator.prefetchWhenIdle(LIKELY_NEXT);
   }
 }

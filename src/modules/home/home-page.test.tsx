@@ -108,6 +108,37 @@ describe('loading the configuration', () => {
     expect(heading('第一次的配置')).toBeNull();
   });
 
+  it('a fresh answer redraws only the blocks that changed, and nothing when it is the stored one again', async () => {
+    const banner = block.slide(['https://img.test/banner.png']);
+    const stored = pageConfig([banner, block.goods({ title: '第一次的配置', names: ['甲'] })], 'A');
+    await box.put(commonCacheKeys.pageConfig, homePageConfigToJson(stored));
+    const fresh = deferred<HomePageConfig>();
+    api.getPageConfig.mockReturnValue(fresh.promise);
+    await start();
+    // The banner's page writes its address each time it is drawn.
+    const bannerDraws = () => logged.lines.filter((l) => l === 'https://img.test/banner.png').length;
+    const drawsAtStart = bannerDraws();
+    expect(drawsAtStart).toBeGreaterThan(0);
+
+    await act(async () => {
+      fresh.resolve(pageConfig([banner, block.goods({ title: '新的配置', names: ['乙'] })], 'A'));
+      await fresh.promise;
+    });
+    expect(heading('新的配置')).toBeInTheDocument();
+    expect(bannerDraws()).toBe(drawsAtStart);
+
+    const again = deferred<HomePageConfig>();
+    api.getPageConfig.mockReturnValue(again.promise);
+    const update = vi.spyOn(controller(), 'update');
+    await pull();
+    await act(async () => {
+      again.resolve(pageConfig([banner, block.goods({ title: '新的配置', names: ['乙'] })], 'A'));
+      await again.promise;
+    });
+    expect(update).not.toHaveBeenCalled();
+    expect(heading('新的配置')).toBeInTheDocument();
+  });
+
   it('a failed request behind a stored configuration keeps it and completes the refresh', async () => {
     await box.put(commonCacheKeys.pageConfig, homePageConfigToJson(configA));
     api.getPageConfig.mockRejectedValue(new AppException('超时', 408));

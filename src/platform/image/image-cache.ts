@@ -45,6 +45,26 @@ class ImageCache {
     return pending;
   }
 
+  /** The stored copy of the picture; undefined when there is none (or no Cache Storage). */
+  async stored(url: string): Promise<Blob | undefined> {
+    const storage = cacheStorage();
+    if (!storage) return undefined;
+    try {
+      return await (await (await storage.open(IMAGE_CACHE_NAME)).match(url))?.blob();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Keeps a copy of a picture the page has already shown from its address, for later views and
+   * offline use. The browser's HTTP cache usually answers the request without the network.
+   */
+  remember(url: string): void {
+    if (!this.available) return;
+    this.load(url).catch(() => undefined);
+  }
+
   /** Every cached picture and its record. */
   async clear(): Promise<void> {
     this.generation++;

@@ -152,4 +152,41 @@ describe('NetworkImage with the disk cache', () => {
     expect(picture()).toBeNull();
     expect(screen.getByText('占位')).toBeInTheDocument();
   });
+
+  describe('a first-screen picture', () => {
+    const idle = () =>
+      act(async () => {
+        await new Promise((r) => setTimeout(r, 250));
+      });
+
+    it('paints from its address at once, eagerly and with high priority, and is kept afterwards', async () => {
+      fetchMock.mockResolvedValue(answer('jpeg bytes', 'image/jpeg'));
+      render(<NetworkImage src="/files/banner.jpg" priority placeholder={placeholder} />);
+      const img = picture()!;
+      expect(img).toHaveAttribute('src', '/files/banner.jpg');
+      expect(img).toHaveAttribute('loading', 'eager');
+      expect(img).toHaveAttribute('fetchpriority', 'high');
+      expect(fetchMock).not.toHaveBeenCalled();
+      fireEvent.load(img);
+      await idle();
+      expect([...storage.stores.get(IMAGE_CACHE_NAME)!.keys()]).toEqual(['/files/banner.jpg']);
+      expect(picture()).toHaveAttribute('src', '/files/banner.jpg');
+    });
+
+    it('falls back to the kept copy when its address fails, and to the placeholder without one', async () => {
+      fetchMock.mockResolvedValue(answer('jpeg bytes', 'image/jpeg'));
+      await imageCache.load('/files/banner.jpg');
+      render(<NetworkImage src="/files/banner.jpg" priority placeholder={placeholder} />);
+      fireEvent.error(picture()!);
+      await idle();
+      expect(picture()).toHaveAttribute('src', 'blob:pic-1');
+      cleanup();
+
+      render(<NetworkImage src="/files/other.jpg" priority placeholder={placeholder} />);
+      fireEvent.error(picture()!);
+      await idle();
+      expect(picture()).toBeNull();
+      expect(screen.getByText('占位')).toBeInTheDocument();
+    });
+  });
 });

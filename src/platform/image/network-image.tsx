@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { imageCache } from './image-cache';
 import './network-image.css';
 
@@ -13,6 +13,12 @@ export interface NetworkImageProps {
   alt?: string;
   className?: string;
   style?: CSSProperties;
+  /**
+   * A picture of the first screen: fetched at once from its address with high priority and
+   * painted as it arrives; the disk cache only keeps a copy afterwards and stands in when the
+   * network fails.
+   */
+  priority?: boolean;
 }
 
 /** A network picture through the disk cache, with a placeholder while loading and on failure. */
@@ -28,7 +34,62 @@ function cacheable(src: string): boolean {
   return !/^(data|blob):/i.test(src);
 }
 
-function Picture({ src, width, height, fit = 'cover', placeholder, alt = '', className, style }: NetworkImageProps) {
+function Picture(props: NetworkImageProps) {
+  return props.priority && props.src ? <FirstPicture {...props} src={props.src} /> : <CachedPicture {...props} />;
+}
+
+/** Schedules `run` for when the page is idle (soon after, where the browser cannot tell). */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 5000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+}
+
+function FirstPicture(props: NetworkImageProps & { src: string }) {
+  const { src } = props;
+  const [url, setUrl] = useState(src);
+  const [phase, setPhase] = useState<Phase>('loading');
+  const objectUrl = useRef<string | undefined>(undefined);
+  const cancelRemember = useRef<(() => void) | undefined>(undefined);
+
+  useEffect(
+    () => () => {
+      cancelRemember.current?.();
+      if (objectUrl.current) URL.revokeObjectURL(objectUrl.current);
+    },
+    [],
+  );
+
+  const loaded = () => {
+    setPhase('loaded');
+    if (url === src && cacheable(src)) cancelRemember.current = whenIdle(() => imageCache.remember(src));
+  };
+  const failed = () => {
+    // Offline, say: the copy kept from an earlier visit stands in.
+    if (url !== src || !cacheable(src)) {
+      setPhase('failed');
+      return;
+    }
+    imageCache.stored(src).then(
+      (blob) => {
+        if (!blob) {
+          setPhase('failed');
+          return;
+        }
+        objectUrl.current = URL.createObjectURL(blob);
+        setUrl(objectUrl.current);
+      },
+      () => setPhase('failed'),
+    );
+  };
+  return <PictureBox {...props} url={url} phase={phase} eager onLoad={loaded} onError={failed} />;
+}
+
+function CachedPicture(props: NetworkImageProps) {
+  const { src } = props;
   const hostRef = useRef<HTMLSpanElement>(null);
   const [url, setUrl] = useState<string | undefined>(undefined);
   const [phase, setPhase] = useState<Phase>(src ? 'loading' : 'failed');
@@ -82,6 +143,29 @@ function Picture({ src, width, height, fit = 'cover', placeholder, alt = '', cla
     };
   }, [src]);
 
+  return (
+    <PictureBox
+      {...props}
+      hostRef={hostRef}
+      url={url}
+      phase={phase}
+      eager={false}
+      onLoad={() => setPhase('loaded')}
+      onError={() => setPhase('failed')}
+    />
+  );
+}
+
+interface PictureBoxProps extends NetworkImageProps {
+  hostRef?: RefObject<HTMLSpanElement | null>;
+  url: string | undefined;
+  phase: Phase;
+  eager: boolean;
+  onLoad(): void;
+  onError(): void;
+}
+
+function PictureBox({ width, height, fit = 'cover', placeholder, alt = '', className, style, hostRef, url, phase, eager, onLoad, onError }: PictureBoxProps) {
   const boxStyle: CSSProperties = { ...style };
   if (width !== undefined) boxStyle.width = width;
   if (height !== undefined) boxStyle.height = height;
@@ -94,11 +178,12 @@ function Picture({ src, width, height, fit = 'cover', placeholder, alt = '', cla
           alt={alt}
           width={typeof width === 'number' ? width : undefined}
           height={typeof height === 'number' ? height : undefined}
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={eager ? 'high' : undefined}
           decoding="async"
           style={{ height: height === undefined ? 'auto' : '100%', objectFit: fit, opacity: phase === 'loaded' ? 1 : 0 }}
-          onLoad={() => setPhase('loaded')}
-          onError={() => setPhase('failed')}
+          onLoad={onLoad}
+          onError={onError}
         />
       )}
       {phase !== 'loaded' && placeholder !== undefined && (

@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { lazy } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { lazy, type ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/platform/registry';
 import { Controller, useController } from '@/platform/state';
-import { navigator } from './navigator';
+import { navigator, type PreloadablePage, type RouteBinding } from './navigator';
 import { NavigatorHost } from './navigator-host';
 
 const settle = () =>
@@ -63,6 +63,75 @@ describe('a binding loaded with its route', () => {
     act(() => navigator.back());
     later.arrive();
     await settle();
+    expect(registry.isRegistered(ListController)).toBe(false);
+  });
+});
+
+/** A lazy page whose code can be fetched ahead, loaded once, as the route table makes them. */
+function preloadable(load: () => Promise<{ default: ComponentType }>): PreloadablePage {
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  const once = () => (loading ??= load());
+  return Object.assign(lazy(once), { preload: once });
+}
+
+describe('opening a route without a waterfall', () => {
+  it('starts the page’s code at once, beside the binding’s, and tells the binding whether its route is on top', async () => {
+    const loadPage = vi.fn(async () => ({ default: ListPageBody }));
+    const later = deferredBinding();
+    const told: boolean[] = [];
+    const binding: RouteBinding = () =>
+      later.binding().then((register) => (route: { onTop: boolean }) => {
+        told.push(route.onTop);
+        register();
+      });
+    render(
+      <NavigatorHost
+        routes={[
+          { name: '/list', page: preloadable(loadPage), binding },
+          { name: '/other', page: () => <p>other</p> },
+        ]}
+        initial={{ page: () => <p>home</p> }}
+      />,
+    );
+    await settle();
+    void navigator.toNamed('/list');
+    // Before the binding has arrived.
+    expect(loadPage).toHaveBeenCalledTimes(1);
+    later.arrive();
+    await settle();
+    expect(screen.getByText('list controller')).toBeInTheDocument();
+    expect(loadPage).toHaveBeenCalledTimes(1);
+    expect(told).toEqual([true]);
+
+    // A route pushed over it before its binding arrives: the binding registers, but is not on top.
+    const second = deferredBinding();
+    const toldSecond: boolean[] = [];
+    navigator.setRoutes([
+      { name: '/list', page: preloadable(loadPage), binding: () => second.binding().then((r) => (route: { onTop: boolean }) => (toldSecond.push(route.onTop), r())) },
+      { name: '/other', page: () => <p>other</p> },
+    ]);
+    act(() => void navigator.toNamed('/list', { preventDuplicates: false }));
+    act(() => void navigator.toNamed('/other'));
+    second.arrive();
+    await settle();
+    expect(toldSecond).toEqual([false]);
+  });
+
+  it('fetches the code of the named routes when idle, registering nothing', async () => {
+    const loadPage = vi.fn(async () => ({ default: ListPageBody }));
+    const register = vi.fn();
+    const binding: RouteBinding = () => Promise.resolve(register);
+    binding.preload = vi.fn(async () => undefined);
+    render(<NavigatorHost routes={[{ name: '/goods/:id', page: preloadable(loadPage), binding }]} initial={{ page: () => <p>home</p> }} />);
+    await settle();
+    navigator.prefetchWhenIdle(['/goods/:id', '/nowhere']);
+    expect(loadPage).not.toHaveBeenCalled();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    expect(loadPage).toHaveBeenCalledTimes(1);
+    expect(binding.preload).toHaveBeenCalledTimes(1);
+    expect(register).not.toHaveBeenCalled();
     expect(registry.isRegistered(ListController)).toBe(false);
   });
 });

@@ -6,14 +6,34 @@ import { compilePattern, normalizePath, type PathPattern } from './path';
 import { retryableLazy } from './retryable-lazy';
 
 /**
+ * A loaded binding's registration step. `onTop` tells whether its route is still the page on
+ * top, so that it may start the page's first request before the page's code has arrived.
+ */
+export type LoadedBinding = (route: { onTop: boolean }) => void;
+
+/**
  * What a route registers before its page is built. A binding may also be loaded on demand: it
  * then answers a pending registration step, and the page waits for it, so bindings (and the
- * controllers they name) stay out of the first screen's code.
+ * controllers they name) stay out of the first screen's code. `preload` fetches that code only.
  */
-export type RouteBinding = () => void | Promise<() => void>;
+export type RouteBinding = { (): void | Promise<LoadedBinding>; preload?: () => Promise<unknown> };
+
+/** A page whose code can be fetched before it is drawn. */
+export type PreloadablePage = ComponentType & { preload?: () => Promise<unknown> };
 
 /** A named route: `name` is its path, where a ":id" segment is a path parameter. */
-export type RouteEntry = { name: string; page: ComponentType; binding?: RouteBinding };
+export type RouteEntry = { name: string; page: PreloadablePage; binding?: RouteBinding };
+
+/** Starts fetching code ahead; a failure shows when the page is drawn, not here. */
+function fetchAhead(load: (() => Promise<unknown>) | undefined): void {
+  load?.().catch(() => undefined);
+}
+
+/** Runs `run` when the browser is idle (or soon, where it cannot tell). */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 200);
+}
 
 /** The shell's first screen: built directly under "/", not opened by name. */
 export type InitialScreen = { page: ComponentType; binding?: () => void };
@@ -215,6 +235,21 @@ export class Navigator implements HistoryTarget {
     if (entry?.barrierDismissible) this.closeRoute(key, undefined);
   }
 
+  /**
+   * Fetches the code of the named routes (names as in the route table, or paths) once the
+   * browser is idle, so that opening one later waits for nothing but its data.
+   */
+  prefetchWhenIdle(names: readonly string[]): void {
+    whenIdle(() => {
+      for (const name of names) {
+        const route = this.routes.find(({ route, path }) => route.name === name || path.match(name) !== null)?.route;
+        if (!route) continue;
+        fetchAhead(route.page.preload);
+        fetchAhead(route.binding?.preload);
+      }
+    });
+  }
+
   // --- what the host uses ---
 
   /** Resets the stack to the first screen, running its binding once, before it is built. */
@@ -296,6 +331,8 @@ export class Navigator implements HistoryTarget {
     const previous = registry.currentRouteKey;
     registry.setCurrentRoute(key);
     let page = found?.route.page ?? NotFoundPage;
+    // The page's code loads beside the binding's (and the first request the binding starts).
+    fetchAhead(found?.route.page.preload);
     try {
       const pending = found?.route.binding?.();
       if (pending && found) page = this.afterBinding(key, pending, page, found.route.binding);
@@ -319,28 +356,39 @@ export class Navigator implements HistoryTarget {
    * The page, shown once the loaded binding has registered under its route. A binding whose code
    * failed to download is loaded again when the page is drawn again ("重试").
    */
-  private afterBinding(key: string, pending: Promise<() => void>, page: ComponentType, binding: RouteBinding | undefined): ComponentType {
-    let loading: Promise<() => void> | null = pending;
+  private afterBinding(key: string, pending: Promise<LoadedBinding>, page: ComponentType, binding: RouteBinding | undefined): ComponentType {
+    let loading: Promise<void> | null = this.registerOnArrival(key, pending);
     return retryableLazy(async () => {
-      loading ??= Promise.resolve(binding?.()).then((register) => register ?? (() => undefined));
-      const register = await loading.catch((error: unknown) => {
+      loading ??= this.registerOnArrival(key, Promise.resolve(binding?.()).then((register) => register ?? (() => undefined)));
+      await loading.catch((error: unknown) => {
         loading = null;
         throw error;
       });
-      // A route that left the stack meanwhile must not leave registrations behind.
-      if (this.stack.some((e) => e.key === key)) {
-        const current = registry.currentRouteKey;
-        registry.setCurrentRoute(key);
-        try {
-          register();
-        } finally {
-          registry.setCurrentRoute(current);
-        }
-      }
       // The page may itself be lazy, and a lazy component cannot resolve to another one.
       const Page = page;
       return { default: () => createElement(Page) };
     });
+  }
+
+  /**
+   * Registers the binding as soon as it arrives, not when the page is first drawn, so that a first
+   * request the binding starts goes out at once.
+   */
+  private registerOnArrival(key: string, pending: Promise<LoadedBinding>): Promise<void> {
+    const registered = pending.then((register) => {
+      // A route that left the stack meanwhile must not leave registrations behind.
+      if (!this.stack.some((e) => e.key === key)) return;
+      const current = registry.currentRouteKey;
+      registry.setCurrentRoute(key);
+      try {
+        register({ onTop: this.topPage()?.key === key });
+      } finally {
+        registry.setCurrentRoute(current);
+      }
+    });
+    // A failure shows when the page is drawn; a page never drawn must not leave it unhandled.
+    registered.catch(() => undefined);
+    return registered;
   }
 
   private openModal<T>(

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { completeCrop, runOnWorker, type CropRunner } from './crop-runner';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { completeCrop, runOnWorker, stopCropWorker, type CropRunner } from './crop-runner';
+import type { CropRequest } from './crop-worker';
 import type { CropJob } from './process-image';
 
 const picked = { path: '/DCIM/IMG_0001.JPG', webPath: 'blob:http://app.test/9d1e' };
@@ -40,24 +41,24 @@ describe('completeCrop', () => {
 
 /** A worker that answers what the test scripts, recording what it was sent. */
 class FakeWorker {
-  static last: FakeWorker | undefined;
-  static answer: (job: CropJob) => { data?: unknown; error?: string };
+  static made: FakeWorker[] = [];
+  static answer: (job: CropJob) => { data?: Record<string, unknown>; error?: string };
   onmessage: ((e: MessageEvent) => void) | null = null;
   onerror: ((e: ErrorEvent) => void) | null = null;
-  sent: unknown[] = [];
+  sent: CropRequest[] = [];
   terminated = false;
   constructor(
     readonly url: URL,
     readonly options: WorkerOptions,
   ) {
-    FakeWorker.last = this;
+    FakeWorker.made.push(this);
   }
-  postMessage(job: CropJob): void {
-    this.sent.push(job);
-    const a = FakeWorker.answer(job);
+  postMessage(request: CropRequest): void {
+    this.sent.push(request);
+    const a = FakeWorker.answer(request.job);
     queueMicrotask(() => {
       if (a.error !== undefined) this.onerror?.(new ErrorEvent('error', { message: a.error }));
-      else this.onmessage?.(new MessageEvent('message', { data: a.data }));
+      else this.onmessage?.(new MessageEvent('message', { data: { id: request.id, ...a.data } }));
     });
   }
   terminate(): void {
@@ -67,25 +68,42 @@ class FakeWorker {
 
 describe('runOnWorker', () => {
   const job: CropJob = { file: { path: 'a.png', url: 'blob:x' }, area };
+  const other: CropJob = { file: { path: 'b.png', url: 'blob:y' }, area };
 
-  it('posts the job to a module worker and answers its bytes, ending the worker', async () => {
+  beforeEach(() => {
+    FakeWorker.made = [];
     vi.stubGlobal('Worker', FakeWorker);
-    FakeWorker.answer = () => ({ data: { ok: true, bytes: jpeg } });
-    await expect(runOnWorker(job)).resolves.toBe(jpeg);
-    const w = FakeWorker.last!;
+  });
+  afterEach(() => stopCropWorker());
+
+  it('posts each job to one module worker, kept for the next crop, and answers each its own bytes', async () => {
+    FakeWorker.answer = (j) => ({ data: { ok: true, bytes: j === job ? jpeg : new Uint8Array([9]) } });
+    const [a, b] = await Promise.all([runOnWorker(job), runOnWorker(other)]);
+    expect(a).toBe(jpeg);
+    expect([...b]).toEqual([9]);
+    await runOnWorker(job);
+    expect(FakeWorker.made).toHaveLength(1);
+    const w = FakeWorker.made[0]!;
     expect(w.options.type).toBe('module');
     expect(w.url.pathname).toMatch(/crop-worker\.ts$/);
-    expect(w.sent).toEqual([job]);
-    expect(w.terminated).toBe(true);
+    expect(w.sent.map((r) => r.job)).toEqual([job, other, job]);
+    expect(w.terminated).toBe(false);
   });
 
-  it.each([
-    ['the crop failed there', { data: { ok: false, error: 'no picture decoder for "a.txt"' } }, 'no picture decoder for "a.txt"'],
-    ['the worker itself failed', { error: 'script error' }, 'the crop worker failed: script error'],
-  ])('fails when %s, ending the worker', async (_, answer, message) => {
-    vi.stubGlobal('Worker', FakeWorker);
-    FakeWorker.answer = () => answer;
-    await expect(runOnWorker(job)).rejects.toThrow(message);
-    expect(FakeWorker.last!.terminated).toBe(true);
+  it('fails a job the worker could not crop and keeps the worker', async () => {
+    FakeWorker.answer = () => ({ data: { ok: false, error: 'no picture decoder for "a.txt"' } });
+    await expect(runOnWorker(job)).rejects.toThrow('no picture decoder for "a.txt"');
+    FakeWorker.answer = () => ({ data: { ok: true, bytes: jpeg } });
+    await expect(runOnWorker(job)).resolves.toBe(jpeg);
+    expect(FakeWorker.made).toHaveLength(1);
+  });
+
+  it('fails when the worker itself failed, ends it, and starts a new one for the next crop', async () => {
+    FakeWorker.answer = () => ({ error: 'script error' });
+    await expect(runOnWorker(job)).rejects.toThrow('the crop worker failed: script error');
+    expect(FakeWorker.made[0]!.terminated).toBe(true);
+    FakeWorker.answer = () => ({ data: { ok: true, bytes: jpeg } });
+    await expect(runOnWorker(job)).resolves.toBe(jpeg);
+    expect(FakeWorker.made).toHaveLength(2);
   });
 });

@@ -1,7 +1,7 @@
 import { blobFile, JPEG_CONTENT_TYPE, type LocalFile } from '@/data/api/tencent-cos';
 import { tmpFile } from '@/utils/files';
 import type { Rect } from './crop-model';
-import type { CropAnswer } from './crop-worker';
+import type { CropAnswer, CropRequest } from './crop-worker';
 import { domKit, processImage, type CropJob, type PictureFile } from './process-image';
 
 /** Runs one crop job somewhere and answers the JPEG's bytes. */
@@ -17,22 +17,56 @@ export function offscreenCanvasWorks(): boolean {
   }
 }
 
-/** One worker per job, ended with it: only the job goes in and only the bytes come out. */
+/** The crop worker, kept for the next job: starting one costs more than a crop's encoding. */
+interface SharedWorker {
+  worker: Worker;
+  pending: Map<number, { resolve(bytes: Uint8Array<ArrayBuffer>): void; reject(e: Error): void }>;
+}
+let shared: SharedWorker | null = null;
+let jobSeq = 0;
+
+function cropWorker(): SharedWorker {
+  if (shared) return shared;
+  const worker = new Worker(new URL('./crop-worker.ts', import.meta.url), { type: 'module', name: 'img-crop' });
+  const current: SharedWorker = { worker, pending: new Map() };
+  worker.onmessage = (event: MessageEvent<CropAnswer>) => {
+    const answer = event.data;
+    const job = current.pending.get(answer.id);
+    if (!job) return;
+    current.pending.delete(answer.id);
+    if (answer.ok) job.resolve(answer.bytes);
+    else job.reject(new Error(answer.error));
+  };
+  worker.onerror = (event) => {
+    // A worker that failed (or could not start) is dropped with its jobs; the next crop starts a new one.
+    event.preventDefault();
+    worker.terminate();
+    if (shared === current) shared = null;
+    const error = new Error(`the crop worker failed: ${event.message || 'it could not start'}`);
+    for (const job of current.pending.values()) job.reject(error);
+    current.pending.clear();
+  };
+  shared = current;
+  return current;
+}
+
+/** Ends the shared crop worker (failing its open jobs); the next crop starts a new one. */
+export function stopCropWorker(): void {
+  const current = shared;
+  if (!current) return;
+  shared = null;
+  current.worker.terminate();
+  for (const job of current.pending.values()) job.reject(new Error('the crop worker was stopped'));
+  current.pending.clear();
+}
+
+/** Runs the job on the shared crop worker: only the job goes in and only the bytes come out. */
 export const runOnWorker: CropRunner = (job) =>
   new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./crop-worker.ts', import.meta.url), { type: 'module', name: 'img-crop' });
-    worker.onmessage = (event: MessageEvent<CropAnswer>) => {
-      worker.terminate();
-      const answer = event.data;
-      if (answer.ok) resolve(answer.bytes);
-      else reject(new Error(answer.error));
-    };
-    worker.onerror = (event) => {
-      worker.terminate();
-      event.preventDefault();
-      reject(new Error(`the crop worker failed: ${event.message || 'it could not start'}`));
-    };
-    worker.postMessage(job);
+    const { worker, pending } = cropWorker();
+    const id = ++jobSeq;
+    pending.set(id, { resolve, reject });
+    worker.postMessage({ id, job } satisfies CropRequest);
   });
 
 /** The same work on the page, where a worker cannot draw. */

@@ -123,9 +123,10 @@ export async function processImage(job: CropJob, kit: CanvasKit): Promise<Uint8A
   if (area === undefined) throw new Error('the cropper shows no picture yet');
   const response = await fetch(job.file.url);
   if (!response.ok) throw new Error(`the picture could not be read (${response.status})`);
-  const bytes = await response.arrayBuffer();
   const type = decoderFor(baseName(job.file.path), response.headers.get('content-type') ?? '');
-  const picture = await kit.decode(new Blob([bytes], { type }));
+  // A slice relabels the photo for its decoder without copying its bytes.
+  const data = await response.blob();
+  const picture = await kit.decode(data.type === type ? data : data.slice(0, data.size, type));
   try {
     const rect = cropPixels(picture.width, picture.height, area);
     const rows = kit.canvas(rect.w, OUTPUT_SIDE);
@@ -137,7 +138,8 @@ export async function processImage(job: CropJob, kit: CanvasKit): Promise<Uint8A
   }
 }
 
-const JPEG = { type: 'image/jpeg', quality: 1 } as const;
+/** Above this the file grows fast for no difference one can see at 180 × 180. */
+const JPEG = { type: 'image/jpeg', quality: 0.9 } as const;
 
 function context2d(ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null): SamplingContext {
   if (ctx === null) throw new Error('no 2D drawing context');

@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { mdiArrowLeft } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
@@ -20,6 +21,9 @@ import {
 /** The sections of one goods, the back button over the pictures, and the action bar. */
 export function DetailBody({ controller }: { controller: GoodsDetailController }) {
   const goods = controller.goods;
+  // What a phone shows first (pictures, price, summary) is drawn as soon as the goods arrives; the
+  // sections below follow in a render of their own that never holds up the first paint or a tap.
+  const belowFold = useDeferredValue(goods, null);
   // On a phone the page runs under the status bar; in a browser it starts at the top.
   const native = Capacitor.isNativePlatform();
   return (
@@ -35,11 +39,15 @@ export function DetailBody({ controller }: { controller: GoodsDetailController }
             {controller.isGroupon ? <DetailGrouponPanel /> : null}
             <DetailService />
             <DetailSpeciafication goods={goods} />
-            <DetailShopInfo />
-            <DetailShopRecommendation controller={controller} />
-            <DetailContent goods={goods} />
-            <DetailDescription />
-            <DetailOtherRecommendation controller={controller} />
+            {belowFold ? (
+              <>
+                <DetailShopInfo />
+                <DetailShopRecommendation controller={controller} />
+                <DetailContent goods={belowFold} />
+                <DetailDescription />
+                <DetailOtherRecommendation controller={controller} />
+              </>
+            ) : null}
             <div style={{ height: 80 }} />
           </div>
         ) : null}

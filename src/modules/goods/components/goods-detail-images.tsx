@@ -6,9 +6,9 @@ import { CachedImageView } from '@/widgets/cached-image-view';
 
 const indicatorStyle = { '--dot-color': '#FFFFFF', '--active-dot-color': 'var(--primary, #E83828)' } as CSSProperties;
 
-function Picture({ url }: { url: string }) {
+function Picture({ url, first }: { url: string; first: boolean }) {
   log.debug(url);
-  return <CachedImageView url={url} className="gd-picture" />;
+  return <CachedImageView url={url} className="gd-picture" priority={first} />;
 }
 
 /** The goods' pictures in a square carousel as wide as the screen; it moves only when swiped. */
@@ -20,7 +20,7 @@ export function DetailImages({ goods }: { goods: Goods }) {
       <Swiper loop={urls.length > 1} autoplay={false} autoplayInterval={15000} defaultIndex={0} indicatorProps={{ style: indicatorStyle }}>
         {urls.map((url, i) => (
           <Swiper.Item key={`${i}-${url}`}>
-            <Picture url={url} />
+            <Picture url={url} first={i === 0} />
           </Swiper.Item>
         ))}
       </Swiper>

@@ -1,7 +1,8 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { mdiCheckCircleOutline, mdiChevronRight } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
 import { useRx } from '@/platform/state';
+import { useScreenWidth } from '@/platform/screen-width';
 import { appConfig } from '@/config';
 import type { Goods } from '@/data/model/goods';
 import { sanitizeHtml } from '@/utils/html';
@@ -102,15 +103,6 @@ export function DetailContent({ goods }: { goods: Goods }) {
 /** Takes no room: the description lives in the HTML above. */
 export function DetailDescription() {
   return null;
-}
-
-const subscribeResize = (listener: () => void): (() => void) => {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-};
-
-function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeResize, () => window.innerWidth, () => 390);
 }
 
 export function DetailOtherRecommendation({ controller }: { controller: GoodsDetailController }) {

@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
+import { useScreenWidth } from '@/platform/screen-width';
 import type { Goods } from '@/data/model/goods';
 import { GoodsListController } from '@/modules/goods/goods-list-controller';
 import { GoodsCard } from '@/widgets/goods-card';
@@ -10,15 +11,6 @@ import { ListMenu } from './list-menu';
 import './list-components.css';
 
 const FILTERS = ['综合', '价格', '销量', '显示', '其他'] as const;
-
-const subscribeResize = (listener: () => void): (() => void) => {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-};
-
-function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeResize, () => window.innerWidth, () => 390);
-}
 
 function Content({ goods, display, screenWidth }: { goods: readonly Goods[]; display: string; screenWidth: number }) {
   if (display === 'list') {

@@ -1,12 +1,13 @@
-import { useEffect, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, type ReactNode } from 'react';
 import { mdiStorefrontOutline } from '@mdi/js';
-import type { JsonValue } from '@/platform/json';
+import { stringifyJson, type JsonValue } from '@/platform/json';
 import { log } from '@/platform/log';
 import { RefreshList } from '@/platform/refresh';
 import { readHomeBlock } from '@/data/model/home/page-config';
 import { Icon } from '@/widgets/icon';
 import { SearchInput } from '@/widgets/search-input';
 import type { HomeController } from '../home-controller';
+import { FIRST_SCREEN_BLOCKS, FirstScreenContext } from './first-screen';
 import { HomeGoodsList } from './home-goods-list';
 import { HomeImage } from './home-image';
 import { ImageSlide } from './image-slide';
@@ -67,11 +68,38 @@ export function HomePageHeader() {
   );
 }
 
-/** Header, then the pull-to-refresh list of blocks. */
+function sameItem(a: JsonValue, b: JsonValue): boolean {
+  return a === b || stringifyJson(a) === stringifyJson(b);
+}
+
+interface HomeItemProps {
+  item: JsonValue;
+  controller: HomeController;
+  index: number;
+}
+
+/** One block; a fresh configuration redraws only the blocks whose entry changed. */
+const HomeItem = memo(
+  function HomeItem({ item, controller, index }: HomeItemProps) {
+    return (
+      <div className="home-item">
+        <FirstScreenContext.Provider value={index < FIRST_SCREEN_BLOCKS}>{buildItem(item, controller, index)}</FirstScreenContext.Provider>
+      </div>
+    );
+  },
+  (a, b) => a.controller === b.controller && a.index === b.index && sameItem(a.item, b.item),
+);
+
+const NO_ITEMS: readonly JsonValue[] = [];
+
+/**
+ * Header, then the pull-to-refresh list of blocks. The blocks are drawn after the header and the
+ * bottom bar have shown (and without holding up a tap), so that opening the tab answers at once.
+ */
 export function Body({ controller }: { controller: HomeController }) {
   const refresh = controller.refreshController;
   useEffect(() => () => refresh.dispose(), [refresh]);
-  const items = controller.pageConfig?.items ?? [];
+  const items = useDeferredValue(controller.pageConfig?.items ?? NO_ITEMS, NO_ITEMS);
   return (
     <div className="home-body">
       <HomePageHeader />
@@ -81,9 +109,7 @@ export function Body({ controller }: { controller: HomeController }) {
         ) : (
           items.map((item, i) => (
             // Position and kind: a changed configuration rebuilds what moved.
-            <div key={`${i}-${widgetCodeOf(item)}`} className="home-item">
-              {buildItem(item, controller, i)}
-            </div>
+            <HomeItem key={`${i}-${widgetCodeOf(item)}`} item={item} controller={controller} index={i} />
           ))
         )}
       </RefreshList>

@@ -4,7 +4,7 @@ import type { HomePageGoods } from '@/data/model/home/goods';
 import { activateOnKey, GoodsCard } from '@/widgets/goods-card';
 import { integerOfText } from '@/utils/route-arguments';
 import { Icon } from '@/widgets/icon';
-import { useScreenWidth } from './use-screen-width';
+import { useScreenWidth } from '@/platform/screen-width';
 
 /** A goods block: its title row opens the category, the cards open their goods. */
 export function HomeGoodsList({ block }: { block: HomePageGoods }) {

@@ -2,18 +2,19 @@ import { log } from '@/platform/log';
 import type { HomePageSlide, SlideListElement } from '@/data/model/home/slide';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import defaultImage from '@/assets/images/default.svg';
+import { useScreenWidth } from '@/platform/screen-width';
 import { PageSwiper } from '@/widgets/page-swiper';
-import { useScreenWidth } from './use-screen-width';
+import { useOnFirstScreen } from './first-screen';
 
 /** Each page rests and moves for this long. */
 const SLIDE_MS = 15_000;
 
-function SlidePage({ element }: { element: SlideListElement }) {
+function SlidePage({ element, priority }: { element: SlideListElement; priority: boolean }) {
   const url = element.image ?? '';
   log.debug(url);
   return (
     <div className="hb-slide-page">
-      <CachedImageView url={url} />
+      <CachedImageView url={url} priority={priority} />
     </div>
   );
 }
@@ -21,6 +22,7 @@ function SlidePage({ element }: { element: SlideListElement }) {
 /** The banner carousel: loops, plays by itself, does nothing on a tap. */
 export function ImageSlide({ block }: { block: HomePageSlide }) {
   const width = useScreenWidth();
+  const onFirstScreen = useOnFirstScreen();
   const list = block.parameters.list;
   const height = ((width - 16) * 22) / 71;
   return (
@@ -38,7 +40,7 @@ export function ImageSlide({ block }: { block: HomePageSlide }) {
           dots={{ size: 8, gap: 3, margin: 2, activeColor: 'var(--highlight)', color: '#FFFFFF' }}
           renderPage={(i) => {
             const element = list[i];
-            return element ? <SlidePage element={element} /> : null;
+            return element ? <SlidePage element={element} priority={onFirstScreen && i === 0} /> : null;
           }}
         />
       )}

@@ -1,7 +1,7 @@
 import type { HomePageVideo } from '@/data/model/home/video';
 import { VideoItem } from '@/widgets/model/video-item';
 import { VideoCard } from '@/widgets/video-card';
-import { useScreenWidth } from './use-screen-width';
+import { useScreenWidth } from '@/platform/screen-width';
 
 /** Cover height over width of the video card. */
 export const VIDEO_ASPECT = 0.5630712979890311;

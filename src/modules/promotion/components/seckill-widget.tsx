@@ -6,7 +6,7 @@ import { TrianglePainter } from '@/widgets/triangle-painter';
 import nodata from '@/assets/images/nodata.svg';
 import { SeckillController, SeckillStatus } from '../seckill-controller';
 import { SeckillAdItem, SeckillItem } from './promotion-cards';
-import { useScreenWidth } from './use-screen-width';
+import { useScreenWidth } from '@/platform/screen-width';
 
 const BLANK_PAGES = 3;
 
