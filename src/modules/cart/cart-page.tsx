@@ -2,7 +2,7 @@ import { useController } from '@/platform/state';
 import { AppBar } from '@/widgets/app-bar';
 import { BottomNavbar } from '@/widgets/bottom-navbar';
 import { Body } from './components/body';
-import { useBackOnTop } from '@/widgets/account/use-top-page';
+import { useBackOnTop } from '@/platform/navigation';
 import { CartController } from './cart-controller';
 import './cart-page.css';
 

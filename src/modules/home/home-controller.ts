@@ -2,6 +2,7 @@ import { Controller } from '@/platform/state';
 import { registry } from '@/platform/registry';
 import { RefreshController } from '@/platform/refresh';
 import { log } from '@/platform/log';
+import { navigator } from '@/platform/navigation';
 import { errorText } from '@/data/remote/app-exception';
 import { homePageConfigToJson, type HomePageConfig } from '@/data/model/home/page-config';
 import { CommonRepository } from '@/data/repositories/common-repository';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { navigator } from '@/platform/navigation';
+import { navigator, useOnTop } from '@/platform/navigation';
 import { useController } from '@/platform/state';
 import { Routes } from '@/routes/routes';
 import { RoundedButton } from '@/widgets/rounded-button';
@@ -8,7 +8,6 @@ import { AgreementRow } from '@/widgets/account/agreement';
 import { LoginLogo, OtherLogin } from './components/login-header';
 import { PasswordField } from '@/widgets/account/password-field';
 import { LoginController } from './login-controller';
-import { useOnTop } from '@/widgets/account/use-top-page';
 import '@/widgets/account/login.css';
 
 /** Sign-in by mobile number and password: where every way into the account area leads. */

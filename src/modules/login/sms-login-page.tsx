@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { navigator } from '@/platform/navigation';
+import { navigator, useOnTop } from '@/platform/navigation';
 import { useController } from '@/platform/state';
 import { Routes } from '@/routes/routes';
 import { RoundedButton } from '@/widgets/rounded-button';
@@ -7,7 +7,6 @@ import { UnderlinedInput } from '@/widgets/underlined-input';
 import { DocumentLinks } from '@/widgets/account/agreement';
 import { LoginLogo, OtherLogin } from './components/login-header';
 import { LoginController } from './login-controller';
-import { useOnTop } from '@/widgets/account/use-top-page';
 import '@/widgets/account/login.css';
 
 /** Sign-in by SMS code: the number, then "获取验证码" opens the code page. */

@@ -13,7 +13,7 @@ import {
 } from '@mdi/js';
 import { asObject, formatReal, type JsonValue } from '@/platform/json';
 import { log } from '@/platform/log';
-import { navigator } from '@/platform/navigation';
+import { navigator, useBackOnTop } from '@/platform/navigation';
 import { useController } from '@/platform/state';
 import { errorText } from '@/data/remote/app-exception';
 import { AftersalesInfo } from '@/data/model/aftersales';
@@ -23,7 +23,6 @@ import { Routes } from '@/routes/routes';
 import { confirm } from '@/utils/confirm';
 import { Icon } from '@/widgets/icon';
 import { AppBar } from '@/widgets/app-bar';
-import { useBackOnTop } from '@/widgets/account/use-top-page';
 import { OrderDetailController } from './order-detail-controller';
 import { GoodsPicture } from './components/order-detail-picture';
 import './order-detail.css';

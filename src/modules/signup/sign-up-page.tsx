@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { navigator } from '@/platform/navigation';
+import { navigator, useOnTop } from '@/platform/navigation';
 import { useController } from '@/platform/state';
 import { Routes } from '@/routes/routes';
 import { RoundedButton } from '@/widgets/rounded-button';
@@ -8,7 +8,6 @@ import { AgreementRow } from '@/widgets/account/agreement';
 import { CountDownButton } from '@/widgets/account/count-down-button';
 import { FlatAppBar } from '@/widgets/account/flat-app-bar';
 import { PasswordField } from '@/widgets/account/password-field';
-import { useOnTop } from '@/widgets/account/use-top-page';
 import { SignUpController } from './sign-up-controller';
 import '@/widgets/account/login.css';
 import './sign-up.css';

@@ -1,6 +1,6 @@
 import { useController } from '@/platform/state';
 import { BottomNavbar } from '@/widgets/bottom-navbar';
-import { useOnTop } from '@/widgets/account/use-top-page';
+import { useOnTop } from '@/platform/navigation';
 import { Body } from './components/user-body';
 import { UserController } from './user-controller';
 import './user.css';

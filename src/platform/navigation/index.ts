@@ -22,3 +22,4 @@ export { compilePattern, normalizePath } from './path';
 export { NotFoundPage } from './not-found-page';
 export { reloadable, retryableLazy } from './retryable-lazy';
 export { buildingRoute } from './route-context';
+export { useBackOnTop, useIsTopPage, useOnTop } from './use-top-page';

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { navigator } from '@/platform/navigation';
+import { navigator } from './navigator';
 import { RouteOwnerContext } from '@/platform/state';
 
 /** True while the page this component is drawn in is the page on top; a dialog over it does not count. */
