@@ -109,13 +109,18 @@ describe('failed reads', () => {
 });
 
 describe('the footer after a refresh with more to follow', () => {
-  it('a load still running keeps its spinner; with "reset" a failed load-more is cleared', async () => {
+  it('a load still running keeps its spinner', async () => {
     const running = listOf(shortPage(10), { 1: page(10, 1) });
     running.host.refreshController.requestLoading();
     await running.pager.refresh();
     expect(running.footer()).toBe('loading');
+  });
 
-    const failed = listOf(byTotal<Answer>((a) => a.count), { 1: page(10, 1, 30) }, { refreshFooter: 'reset' });
+  it.each([
+    ['ends by its total', byTotal<Answer>((a) => a.count), page(10, 1, 30)],
+    ['ends on a short page', shortPage(10), page(10, 1)],
+  ] as const)('a list that %s clears a failed load-more once a refresh succeeds', async (_case, end, first) => {
+    const failed = listOf(end, { 1: first, 2: new Error('offline') });
     await failed.pager.refresh();
     await failed.pager.loadMore();
     expect(failed.footer()).toBe('failed');

@@ -54,11 +54,6 @@ export interface PagerRules<A, T> {
   /** The name a failed read is logged under ("_load" by default), and that of a further page's read. */
   readonly loader?: string;
   readonly moreLoader?: string;
-  /**
-   * What a first page with more to follow does to the footer: 'lift-end-mark' (the default) lifts
-   * only an earlier end mark, so a failed or running load keeps its footer; 'reset' sets it idle.
-   */
-  readonly refreshFooter?: 'lift-end-mark' | 'reset';
 }
 
 function listOf<T>(answer: unknown): T[] | undefined {
@@ -96,7 +91,8 @@ export class Pager<A, T> {
     // New rows from page 1: an end mark of an earlier, longer list no longer holds.
     refresh.resetNoData();
     if (!this.more(answer, true)) refresh.loadNoData();
-    else if (rules.refreshFooter === 'reset') refresh.loadComplete();
+    // A failed load-more belongs to the rows just replaced; a load still running keeps its spinner.
+    else if (refresh.footerStatus === 'failed') refresh.loadComplete();
   }
 
   async loadMore(): Promise<void> {

@@ -29,7 +29,6 @@ export class CashListController extends Controller {
     read: (page) => this.balanceRepository.getCashList(this.orderStatus, page),
     getRows: () => this.list,
     setRows: (rows) => (this.list = rows),
-    refreshFooter: 'reset',
   });
 
   readonly onRefresh = (): Promise<void> => this.pager.refresh();

@@ -29,7 +29,6 @@ export class AfterSalesListController extends Controller {
     moreLoader: 'onLoadMore',
     getRows: () => this.records,
     setRows: (rows) => (this.records = rows),
-    refreshFooter: 'reset',
   });
 
   readonly onRefresh = (): Promise<void> => this.pager.refresh();

@@ -34,7 +34,6 @@ export class OrderListController extends Controller {
     moreLoader: 'onLoadMore',
     getRows: () => this.orders,
     setRows: (rows) => (this.orders = rows),
-    refreshFooter: 'reset',
   });
 
   readonly onRefresh = (): Promise<void> => this.pager.refresh();

@@ -59,7 +59,6 @@ export class CommissionRevenuesController extends Controller {
     getRows: () => this.list,
     setRows: (rows) => (this.list = rows),
     showFirst: (answer) => (this.sunMoney = answer.sunMoney),
-    refreshFooter: 'reset',
   });
 
   readonly onRefresh = (): Promise<void> => this.pager.refresh();

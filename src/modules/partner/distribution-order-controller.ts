@@ -45,7 +45,6 @@ export class DistributionOrderController extends Controller {
     read: (page) => this.partnerRepository.getMyOrderList(this.id, page),
     getRows: () => this.list,
     setRows: (rows) => (this.list = rows),
-    refreshFooter: 'reset',
   });
 
   readonly onRefresh = (): Promise<void> => this.pager.refresh();
