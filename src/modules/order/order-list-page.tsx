@@ -1,6 +1,6 @@
-import { useState, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { mdiChevronLeft, mdiMagnify, mdiMessageProcessingOutline } from '@mdi/js';
-import { navigator } from '@/platform/navigation';
+import { navigator, useBackOnTop } from '@/platform/navigation';
 import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import { useRouteArgs, type RouteArgs } from '@/utils/route-arguments';
@@ -55,8 +55,20 @@ function TypeBar() {
 }
 
 /** One tab's list; it keeps the controller that was registered when it was first built. */
-function OrderListWidget() {
+function OrderListWidget({ active }: { active: boolean }) {
   const controller = useController(OrderListController);
+  // Back from a detail, a payment or an after-sales request, an order may have moved on: the tab
+  // shown reads its list again at once, a kept tab when it is next shown.
+  const stale = useRef(false);
+  useBackOnTop(() => {
+    if (active) controller.refreshController.requestRefresh();
+    else stale.current = true;
+  });
+  useEffect(() => {
+    if (!active || !stale.current) return;
+    stale.current = false;
+    controller.refreshController.requestRefresh();
+  }, [active, controller]);
   const orders = controller.orders ?? [];
   return (
     <RefreshList
@@ -131,7 +143,7 @@ export function OrderListPage() {
           built.has(i) ? (
             <div key={label} role="tabpanel" aria-label={label} className="ol-tab-page">
               <KeepAliveWrapper active={i === tab}>
-                <OrderListWidget />
+                <OrderListWidget active={i === tab} />
               </KeepAliveWrapper>
             </div>
           ) : null,

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
+import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { Routes } from '@/routes/routes';
 import { scriptedBackendPerTest, type SeenRequest } from '@/testing/api-backend';
 import { OrderRepository } from '@/data/repositories/order-repository';
 import { OrderListController } from './order-list-controller';
-import { bodiesTo, find, inTop, orderPage, orders, run, serve, settle, startOrders } from '@/testing/order-list';
+import { bodiesTo, find, inTop, openRoute, orderPage, orders, run, serve, settle, startOrders } from '@/testing/order-list';
 
 const LIST = '/Api/Order/GetOrderList';
 
@@ -114,6 +115,29 @@ describe('OrderListPage', () => {
     expect(inTop().getByRole('tabpanel', { name: '待发货' }).querySelectorAll('[data-testid="order-card"]')).toHaveLength(1);
     // One registration stays: the controller of the selected status.
     expect(current().orderStatus).toBe(0);
+  });
+
+  it('back from a pushed screen, the tab shown reads its list again, and a kept tab does when next shown', async () => {
+    answerPages({ '0/1': orderPage(orders(1, 2), 2, 1), '1/1': orderPage(orders(3, 1), 1, 1) });
+    await startOrders(Routes.orderList);
+    fireEvent.click(inTop().getByRole('tab', { name: '待付款' }));
+    await settle(100);
+    fireEvent.click(inTop().getByRole('tab', { name: '全部' }));
+    await settle(100);
+    expect(listBodies().map((b) => b.status)).toEqual(['0', '1']);
+
+    await openRoute(Routes.orderDetail, { id: '1' });
+    act(() => navigator.back());
+    await settle(350);
+    expect(listBodies().map((b) => b.status)).toEqual(['0', '1', '0']);
+
+    fireEvent.click(inTop().getByRole('tab', { name: '待付款' }));
+    await settle(100);
+    expect(listBodies().map((b) => b.status)).toEqual(['0', '1', '0', '1']);
+    // Shown again without anything pushed in between, a tab sends nothing.
+    fireEvent.click(inTop().getByRole('tab', { name: '全部' }));
+    await settle(100);
+    expect(listBodies()).toHaveLength(4);
   });
 
   it('the kind switch only moves the highlight', async () => {
