@@ -42,6 +42,20 @@ export class PartnerCenterController extends Controller {
     }
   }
 
+  /** The withdrawal screen's result: after a withdrawal the withdrawable balance is read again. */
+  onWithdrawalDone(result: unknown): void {
+    if (result === true) void this._loadUserInfo();
+  }
+
+  async _loadUserInfo(): Promise<void> {
+    try {
+      this.userInfo = await this.userRepository.getUserInfo();
+      this.update();
+    } catch (e) {
+      log.debug(`_loadUserInfo${errorText(e)}`);
+    }
+  }
+
   toggleHide(): void {
     this.hideAmount = !this.hideAmount;
     this.update();

@@ -88,7 +88,7 @@ export function PartnerCenterBody() {
         label="可提现佣金余额"
         value={yuan(c.userInfo?.balance)}
         control={
-          <button type="button" className="pt-pill" onClick={open(Routes.withdrawCash)}>
+          <button type="button" className="pt-pill" onClick={() => void navigator.toNamed(Routes.withdrawCash).then((r) => c.onWithdrawalDone(r))}>
             提现
           </button>
         }

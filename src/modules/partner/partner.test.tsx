@@ -116,6 +116,21 @@ describe('partner centre', () => {
     expect(stack().at(-1)).toBe(route);
     expect(navigator.arguments).toEqual(args);
   });
+  it.each([
+    ['a withdrawal made', true, 1],
+    ['nothing withdrawn', undefined, 0],
+  ])('back from the withdrawal with %s, the withdrawable balance is read again only after a withdrawal', async (_case, result, reads) => {
+    const f = await startWallet(Routes.partnerCenter, { signedIn: true, prepare: (f) => f.user.getArticleList.mockResolvedValue(articles(3)) });
+    await settle(30);
+    await userEvent.click(top().getByRole('button', { name: '提现' }));
+    await settle(30);
+    f.user.getUserInfo.mockResolvedValue(new UserInfo({ nickName: '小满', balance: 5 }));
+    const before = f.user.getUserInfo.mock.calls.length;
+    act(() => navigator.back(result));
+    await settle(30);
+    expect(f.user.getUserInfo.mock.calls.length - before).toBe(reads);
+    if (result === true) expect(cardValue('可提现佣金余额')).toBe('￥ 5.0');
+  });
 });
 
 describe('invitation', () => {
