@@ -24,6 +24,8 @@ export const PAYMENT_CODES: Readonly<Record<number, string>> = { 1: 'balancepay'
  */
 export class OrderSubmitController extends Controller {
   checkResult: PaymentCheckResult | null = null;
+  /** True when the last check could not be read. */
+  checkFailed = false;
   payway = BALANCE_PAYWAY;
   /** A payment request is under way. */
   paying = false;
@@ -44,6 +46,7 @@ export class OrderSubmitController extends Controller {
   }
 
   async _load(): Promise<void> {
+    this.checkFailed = false;
     try {
       const orderId = this.route.instance('order', OrderInfo)?.orderId;
       if (orderId === undefined) throw new Error('no order to pay');
@@ -51,6 +54,8 @@ export class OrderSubmitController extends Controller {
     } catch (e) {
       log.debug(`_load${errorText(e)}`);
     }
+    // Without a check nothing can be paid: the page says so and offers to ask again.
+    this.checkFailed = this.checkResult === null;
     this.update();
   }
 

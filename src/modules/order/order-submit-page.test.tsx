@@ -21,7 +21,7 @@ const sheetOpen = () => screen.queryByText('请输入数字支付密码') !== nu
 describe('OrderSubmitPage', () => {
   const ctx = scriptedBackendPerTest();
 
-  const openPayment = async (answers: { check?: Reply; pay?: Reply } = {}, args: unknown = { order: anOrder('O-1') }) => {
+  const openPayment = async (answers: { check?: Reply | (() => Reply); pay?: Reply } = {}, args: unknown = { order: anOrder('O-1') }) => {
     ctx.backend.signIn();
     serve(ctx.backend, { [CHECK]: answers.check ?? checkReply(12.5, ['O-1', 'O-2']), [PAY]: answers.pay ?? payReply('PAID-9') });
     await startOrders(Routes.orderSubmit, args);
@@ -99,6 +99,17 @@ describe('OrderSubmitPage', () => {
     await payNow();
     expect(sheetOpen()).toBe(false);
     expect(pathsOf(ctx.backend)).not.toContain(PAY);
+  });
+
+  it('a failed check says so, and 重试 asks again and makes the order payable', async () => {
+    let checks = 0;
+    await openPayment({ check: () => (checks++ === 0 ? transportFailure : checkReply(12.5, ['O-1'])) });
+    expect(inTop().getByRole('alert')).toHaveTextContent('支付信息加载失败');
+    expect(payButton()).toBeDisabled();
+    await tap(inTop().getByRole('button', { name: '重试' }));
+    expect(inTop().queryByRole('alert')).toBeNull();
+    expect(amount()).toBe('¥12.50');
+    expect(payButton()).toBeEnabled();
   });
 
   it('WeChat Pay and Alipay say they are not supported and send nothing; back on the balance pays without a new check', async () => {

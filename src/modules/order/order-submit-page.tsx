@@ -82,6 +82,14 @@ export function OrderSubmitPage() {
                 ¥{check ? formatMoney(check.money ?? 0) : '0'}
               </span>
             </div>
+            {controller.checkFailed && (
+              <p className="os-failed" role="alert">
+                支付信息加载失败
+                <button type="button" className="os-retry" onClick={() => void controller._load()}>
+                  重试
+                </button>
+              </p>
+            )}
           </section>
           <section className="os-card">
             <h2 className="os-card-head">
