@@ -42,18 +42,9 @@ export class PartnerCenterController extends Controller {
     }
   }
 
-  /** The withdrawal screen's result: after a withdrawal the withdrawable balance is read again. */
+  /** The withdrawal screen's result: after a withdrawal the figures are read again. */
   onWithdrawalDone(result: unknown): void {
-    if (result === true) void this._loadUserInfo();
-  }
-
-  async _loadUserInfo(): Promise<void> {
-    try {
-      this.userInfo = await this.userRepository.getUserInfo();
-      this.update();
-    } catch (e) {
-      log.debug(`_loadUserInfo${errorText(e)}`);
-    }
+    if (result === true) void this._load();
   }
 
   toggleHide(): void {

@@ -119,7 +119,7 @@ describe('partner centre', () => {
   it.each([
     ['a withdrawal made', true, 1],
     ['nothing withdrawn', undefined, 0],
-  ])('back from the withdrawal with %s, the withdrawable balance is read again only after a withdrawal', async (_case, result, reads) => {
+  ])('back from the withdrawal with %s, the figures are read again only after a withdrawal', async (_case, result, reads) => {
     const f = await startWallet(Routes.partnerCenter, { signedIn: true, prepare: (f) => f.user.getArticleList.mockResolvedValue(articles(3)) });
     await settle(30);
     await userEvent.click(top().getByRole('button', { name: '提现' }));
