@@ -47,6 +47,9 @@ export class AppHttp {
       // The status is judged after the body is decoded, so that a failed answer keeps its body.
       validateStatus: () => true,
       withCredentials: true,
+      // The store's server keeps no cross-site request cookie; asking the browser's cookie store
+      // for one would hold every request back until the page is idle again.
+      withXSRFToken: false,
       // Only the configured proxy counts, never one from the environment of a Node test run.
       proxy: false,
       transitional: { clarifyTimeoutError: true },

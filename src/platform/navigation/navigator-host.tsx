@@ -89,10 +89,22 @@ const Layer = memo(function Layer({ entry, visible, interactive, entering, canGo
     [entry],
   );
   const enteringClass = entering ? ' nav-entering' : '';
+  // The end of a fade, or a page pushed over this one, changes only the layer's own box: the page
+  // inside is not drawn again for it.
+  const isPage = entry.kind === 'page';
+  const Page = entry.page;
+  const pageBody = useMemo(
+    () =>
+      isPage ? (
+        <PageBoundary name={entry.name} canGoBack={canGoBack}>
+          <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+        </PageBoundary>
+      ) : null,
+    [isPage, Page, entry.name, canGoBack],
+  );
 
   let content;
   if (entry.kind === 'page') {
-    const Page = entry.page;
     content = (
       <div
         className={`nav-layer nav-page${enteringClass}`}
@@ -102,9 +114,7 @@ const Layer = memo(function Layer({ entry, visible, interactive, entering, canGo
         inert={!interactive}
         data-route={entry.name}
       >
-        <PageBoundary name={entry.name} canGoBack={canGoBack}>
-          <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
-        </PageBoundary>
+        {pageBody}
       </div>
     );
   } else {
