@@ -32,6 +32,8 @@ async function settle(page: Page): Promise<void> {
   await page.locator('.nav-entering').waitFor({ state: 'detached' }).catch(() => undefined);
   await page.waitForLoadState('networkidle');
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  // The pull-down's drop of a first refresh has gone back up.
+  await page.waitForFunction(() => [...document.querySelectorAll('.rl-drop')].every((d) => d.getAttribute('data-phase') === 'hidden'));
   await page.waitForTimeout(400);
 }
 
