@@ -2,7 +2,7 @@
 // the settlement, the order, the payment and the paid order. What each screen shows is what the
 // order charges.
 import type { Page } from '@playwright/test';
-import { test, expect, asCustomer, resetStore, signInFromHome, skipGuide, topPage } from './fixtures';
+import { test, expect, addToCartAndOpenCart, asCustomer, resetStore, signInFromHome, skipGuide, topPage } from './fixtures';
 
 const PAY_PASSWORD = '123456';
 
@@ -71,12 +71,7 @@ test.beforeEach(async ({ page }) => {
 
 test('from the cart with a changed quantity to a paid order: the checkout, the payment and the order agree', async ({ page, consoleErrors }) => {
   await openPhone(page);
-  const detail = topPage(page);
-  await detail.getByRole('button', { name: '加入购物车' }).click();
-  await page.locator('.spec-sheet').getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('notification').filter({ hasText: '加入购物车成功' })).toBeVisible();
-  await detail.getByRole('button', { name: '购物车', exact: true }).click();
-  await expect(page).toHaveURL(/\/cart$/);
+  await addToCartAndOpenCart(page);
 
   // The cart holds one piece; the stepper makes it two on the device only.
   const cart = topPage(page);
