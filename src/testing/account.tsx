@@ -36,14 +36,7 @@ export function fakeRepository(): FakeRepository {
   };
 }
 
-/** A promise settled from the test, to look at a screen while its request is under way. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+export { deferred } from './fixtures';
 
 export const aToken = () => new JwtToken({ success: true, token: 'tok.en', expiresIn: 7200, tokenType: 'Bearer' });
 
