@@ -8,6 +8,7 @@ import { AppRepository } from '@/data/local/app-repository';
 import { GloabConfig } from '@/utils/gloab-config';
 import { BoxStoreExtension } from '@/utils/box-store-extension';
 import { MainWindow } from '@/window';
+import { readHomeAhead } from '@/modules/home/home-binding';
 import { applyRedTheme } from '@/themes/red-theme';
 import '@/themes/red-theme.css';
 
@@ -43,6 +44,7 @@ export async function main(root: Root): Promise<void> {
     await BoxStoreExtension.initStore();
     await DenpendencyInjection.init();
     const newlyInstalled = AppRepository.getNewlyInstalled() ?? true;
+    if (!newlyInstalled) readHomeAhead();
     await setStatusBar();
     root.render(<MainWindow newlyInstalled={newlyInstalled} />);
   } catch (e) {

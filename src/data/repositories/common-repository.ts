@@ -22,9 +22,12 @@ export class CommonRepository {
     readonly appBoxService: AppBoxService = registry.find(AppBoxService),
   ) {}
 
-  /** The request's error reaches the caller: on a miss here, behind a cached layout through `revalidation`. */
-  getPageConfig(): Promise<SWR<HomePageConfig>> {
-    return SWR.from(commonCacheKeys.pageConfig, this.commonApi.getPageConfig(), homePageConfigFromJson, homePageConfigToJson);
+  /**
+   * The request's error reaches the caller: on a miss here, behind a cached layout through
+   * `revalidation`. `request` is the read when it was started already.
+   */
+  getPageConfig(request: Promise<HomePageConfig> = this.commonApi.getPageConfig()): Promise<SWR<HomePageConfig>> {
+    return SWR.from(commonCacheKeys.pageConfig, request, homePageConfigFromJson, homePageConfigToJson);
   }
 
   getNotice(id: number): Promise<SWR<Notice>> {

@@ -3,6 +3,7 @@ import { CommonApi } from '@/data/api/common-api';
 import { CommonRepository } from '@/data/repositories/common-repository';
 import { PublicClient } from '@/data/remote/public-client';
 import { HomeController } from './home-controller';
+import { startHomeRead } from './head-start';
 
 /** Registers what the home page needs; it is also the shell's initial binding. */
 export class HomePageBinding {
@@ -12,4 +13,9 @@ export class HomePageBinding {
     // Re-creatable: the next home page after this one was left builds a fresh controller, which loads again.
     registry.lazyPut(HomeController, () => new HomeController(), { fenix: true });
   }
+}
+
+/** Asks for the home page's configuration before the first screen is drawn (the start-up's part). */
+export function readHomeAhead(): void {
+  startHomeRead(() => new CommonApi(registry.find(PublicClient)).getPageConfig());
 }

@@ -3,6 +3,7 @@ import { registry } from '@/platform/registry';
 import { RefreshController } from '@/platform/refresh';
 import { log } from '@/platform/log';
 import { navigator } from '@/platform/navigation';
+import { preloadPictures } from '@/platform/image';
 import { errorText } from '@/data/remote/app-exception';
 import { homePageConfigToJson, type HomePageConfig } from '@/data/model/home/page-config';
 import { CommonRepository } from '@/data/repositories/common-repository';
@@ -10,6 +11,8 @@ import { Routes } from '@/routes/routes';
 import type { SWR } from '@/data/repositories/swr';
 import { controllerRoute } from '@/utils/route-arguments';
 import { MarqueeController } from '@/widgets/vertical-marquee';
+import { firstScreenPictures } from './components/first-screen';
+import { takeHomeRead } from './head-start';
 
 const LIKELY_NEXT = [Routes.goodsDetail, Routes.goodsList, Routes.category, Routes.cart];
 
@@ -80,7 +83,7 @@ export class HomeController extends Controller {
   /** The cached read; undefined on any failure (logged). */
   async _load(): Promise<SWR<HomePageConfig> | undefined> {
     try {
-      return await this.repository.getPageConfig();
+      return await this.repository.getPageConfig(takeHomeRead());
     } catch (e) {
       log.debug(`_load${errorText(e)}`);
       return undefined;
@@ -92,9 +95,14 @@ export class HomeController extends Controller {
     if (this.pageConfig !== undefined && homePageConfigToJson(this.pageConfig) === homePageConfigToJson(config)) return;
     const first = this.pageConfig === undefined;
     this.pageConfig = config;
+    if (!first) {
+      this.update();
+      return;
+    }
+    // The first screen's pictures start downloading before the blocks are drawn; where a customer
+    // goes next is fetched only once they have arrived, so it never competes with them.
+    const pictures = preloadPictures(firstScreenPictures(config.items));
     this.update();
-    // Where a customer goes next from here: their code is fetched once the first screen (and its
-    // pictures) has been asked for, while nothing else runs.
-    if (first) navigator.prefetchWhenIdle(LIKELY_NEXT);
+    void pictures.then(() => navigator.prefetchWhenIdle(LIKELY_NEXT));
   }
 }

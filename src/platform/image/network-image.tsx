@@ -170,8 +170,20 @@ function PictureBox({ width, height, fit = 'cover', placeholder, alt = '', class
   if (width !== undefined) boxStyle.width = width;
   if (height !== undefined) boxStyle.height = height;
 
+  const placeholderShown = phase !== 'loaded' && placeholder !== undefined && (
+    <span
+      className={
+        phase === 'failed' ? 'network-image__placeholder network-image__placeholder--failed' : 'network-image__placeholder'
+      }
+      aria-hidden="true"
+    >
+      {placeholder}
+    </span>
+  );
+
   return (
     <span ref={hostRef} className={className ? `network-image ${className}` : 'network-image'} style={boxStyle}>
+      {eager && placeholderShown}
       {phase !== 'failed' && url !== undefined && (
         <img
           src={url}
@@ -181,23 +193,15 @@ function PictureBox({ width, height, fit = 'cover', placeholder, alt = '', class
           loading={eager ? 'eager' : 'lazy'}
           fetchPriority={eager ? 'high' : undefined}
           decoding="async"
-          style={{ height: height === undefined ? 'auto' : '100%', objectFit: fit, opacity: phase === 'loaded' ? 1 : 0 }}
+          className={eager ? 'network-image__over' : undefined}
+          // A first-screen picture paints over its placeholder as its bytes arrive, without
+          // waiting for the page's code to see that it loaded.
+          style={{ height: height === undefined ? 'auto' : '100%', objectFit: fit, opacity: eager || phase === 'loaded' ? 1 : 0 }}
           onLoad={onLoad}
           onError={onError}
         />
       )}
-      {phase !== 'loaded' && placeholder !== undefined && (
-        <span
-          className={
-            phase === 'failed'
-              ? 'network-image__placeholder network-image__placeholder--failed'
-              : 'network-image__placeholder'
-          }
-          aria-hidden="true"
-        >
-          {placeholder}
-        </span>
-      )}
+      {!eager && placeholderShown}
     </span>
   );
 }

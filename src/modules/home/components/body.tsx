@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, type ReactNode } from 'react';
+import { memo, startTransition, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { mdiStorefrontOutline } from '@mdi/js';
 import { stringifyJson, type JsonValue } from '@/platform/json';
 import { log } from '@/platform/log';
@@ -100,6 +100,13 @@ export function Body({ controller }: { controller: HomeController }) {
   const refresh = controller.refreshController;
   useEffect(() => () => refresh.dispose(), [refresh]);
   const items = useDeferredValue(controller.pageConfig?.items ?? NO_ITEMS, NO_ITEMS);
+  // The first screen's blocks are drawn (and painted) first, the blocks below them right after.
+  const [restDrawn, setRestDrawn] = useState(false);
+  const loaded = items.length > 0;
+  useEffect(() => {
+    if (loaded && !restDrawn) startTransition(() => setRestDrawn(true));
+  }, [loaded, restDrawn]);
+  const drawn = restDrawn ? items : items.slice(0, FIRST_SCREEN_BLOCKS);
   return (
     <div className="home-body">
       <HomePageHeader />
@@ -107,7 +114,7 @@ export function Body({ controller }: { controller: HomeController }) {
         {items.length === 0 ? (
           <div className="home-empty" />
         ) : (
-          items.map((item, i) => (
+          drawn.map((item, i) => (
             // Position and kind: a changed configuration rebuilds what moved.
             <HomeItem key={`${i}-${widgetCodeOf(item)}`} item={item} controller={controller} index={i} />
           ))
