@@ -6,8 +6,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-/** The benchmark's own ports: 9170 the stand-in, 9171 the crop page, 9172 Lighthouse's browser. */
-export const BENCH_PORTS = { standIn: 9170, crop: 9171, browser: 9172 } as const;
+/**
+ * The benchmark's own ports: the stand-in, the crop page and Lighthouse's browser, from 9170 on
+ * (BENCH_PORT_BASE moves them, so that two benchmarks can run side by side).
+ */
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 9170);
+export const BENCH_PORTS = { standIn: PORT_BASE, crop: PORT_BASE + 1, browser: PORT_BASE + 2 } as const;
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
