@@ -60,11 +60,54 @@ function preloadStartupChunks(): Plugin {
   };
 }
 
+const ICON_PREFIX = 'virtual:mdi-icon/';
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*(['"])@mdi\/js\2;?/g;
+
+/**
+ * The icon library is one module of path strings: imported as it is, every icon any screen uses
+ * lands in the entry. Each imported icon becomes a module of its own here, so a screen's icons
+ * travel with that screen's code.
+ */
+function iconsPerModule(): Plugin {
+  let paths: Record<string, string> = {};
+  return {
+    name: 'icons-per-module',
+    apply: 'build',
+    async buildStart() {
+      paths = (await import('@mdi/js')) as unknown as Record<string, string>;
+    },
+    resolveId(id) {
+      return id.startsWith(ICON_PREFIX) ? `\0${id}` : undefined;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${ICON_PREFIX}`)) return undefined;
+      const name = id.slice(ICON_PREFIX.length + 1);
+      const path = paths[name];
+      if (typeof path !== 'string') this.error(`no icon named ${name}`);
+      return `export default ${JSON.stringify(path)};`;
+    },
+    transform(code, id) {
+      if (!/\/src\/.*\.[jt]sx?$/.test(id) || !code.includes('@mdi/js')) return undefined;
+      return code.replace(ICON_IMPORT, (_, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => {
+            const [name, local = name] = n.split(/\s+as\s+/);
+            return `import ${local} from '${ICON_PREFIX}${name}';`;
+          })
+          .join('\n'),
+      );
+    },
+  };
+}
+
 const backend = process.env.BACKEND_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [react(), redThemeCss(), preloadStartupChunks(), precompress()],
+  plugins: [react(), redThemeCss(), iconsPerModule(), preloadStartupChunks(), precompress()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createSecureServer } from 'node:http2';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
@@ -7,14 +9,23 @@ const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const test = process.argv.includes('--test') || process.env.STORE_TEST === '1';
 const port = Number(process.env.PORT || 8080);
 const dataDir = resolve(process.env.DATA_DIR || '.data/');
-const publicUrl = process.env.PUBLIC_URL || `http://localhost:${port}`;
+// With a certificate and its key the stand-in speaks HTTPS, HTTP/2 first, as a store's server would.
+const tls =
+  process.env.TLS_CERT_FILE && process.env.TLS_KEY_FILE
+    ? { cert: readFileSync(process.env.TLS_CERT_FILE), key: readFileSync(process.env.TLS_KEY_FILE) }
+    : undefined;
+const scheme = tls ? 'https' : 'http';
+const publicUrl = process.env.PUBLIC_URL || `${scheme}://localhost:${port}`;
 
 const { app, close } = createApp({ dataDir, test, publicUrl, staticDir: resolve(root, process.env.APP_DIR ?? 'dist') });
 
-const server = serve({ fetch: app.fetch, port }, (info) => {
-  console.log(`Store stand-in listening on http://localhost:${info.port}`);
+const listening = (info: { port: number }) => {
+  console.log(`Store stand-in listening on ${scheme}://localhost:${info.port}${tls ? ' (HTTP/2)' : ''}`);
   if (test) console.log('Test hooks are on under /__test/');
-});
+};
+const server = tls
+  ? serve({ fetch: app.fetch, port, createServer: createSecureServer, serverOptions: { ...tls, allowHTTP1: true } }, listening)
+  : serve({ fetch: app.fetch, port }, listening);
 
 function stop(): void {
   server.close();

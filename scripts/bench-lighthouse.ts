@@ -28,10 +28,10 @@ type Lhr = { categories: Record<string, { score: number | null } | undefined>; a
 const num = (lhr: Lhr, id: string): number => lhr.audits[id]?.numericValue ?? Number.NaN;
 
 /** A browser with a fresh profile (chrome-launcher makes one per launch), and a page on it. */
-async function withBrowser<T>(run: (page: Page, port: number) => Promise<T>): Promise<T> {
+async function withBrowser<T>(run: (page: Page, port: number) => Promise<T>, flags: readonly string[] = []): Promise<T> {
   const chromeLauncher = await import('chrome-launcher');
   const puppeteer = await import('puppeteer-core');
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), port: BENCH_PORTS.browser, chromeFlags: ['--headless=new', ...CHROME_FLAGS] });
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), port: BENCH_PORTS.browser, chromeFlags: ['--headless=new', ...CHROME_FLAGS, ...flags] });
   let browser: Browser | undefined;
   try {
     browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
@@ -64,6 +64,8 @@ async function returningCustomer(page: Page, origin: string): Promise<void> {
 
 async function homeRun(origin: string, warm: boolean): Promise<PageFigures> {
   const { default: lighthouse } = await import('lighthouse');
+  // The benchmark's own self-signed certificate.
+  const flags = origin.startsWith('https:') ? ['--ignore-certificate-errors'] : [];
   return withBrowser(async (page, port) => {
     await returningCustomer(page, origin);
     if (warm) {
@@ -86,7 +88,7 @@ async function homeRun(origin: string, warm: boolean): Promise<PageFigures> {
       tbtMs: num(lhr, 'total-blocking-time'),
       fcpMs: num(lhr, 'first-contentful-paint'),
     };
-  });
+  }, flags);
 }
 
 /** The top page of the navigator's stack holds `selector`. */
@@ -163,20 +165,29 @@ function pageLines(label: string, runs: PageFigures[], target: (m: PageFigures) 
 }
 
 export const lighthouseSection: BenchSection = {
-  name: `Lighthouse mobile (simulated slow 4G, 4× CPU), home page, median of ${RUNS}; timespans at 4× CPU`,
+  name: `Lighthouse mobile (simulated slow 4G, 4× CPU), home page, median of ${RUNS}, served over HTTPS with HTTP/2 as a store's server would (cold also over plain HTTP/1.1); timespans at 4× CPU`,
   async run() {
-    const standIn = await startStandIn();
+    const secure = await startStandIn(BENCH_PORTS.secureStandIn, { tls: true });
+    const cold: PageFigures[] = [];
+    const warm: PageFigures[] = [];
+    const coldHttp1: PageFigures[] = [];
     try {
-      const cold: PageFigures[] = [];
-      const warm: PageFigures[] = [];
       // Cold and warm take turns, so that both see the same load of the machine.
       for (let i = 0; i < RUNS; i++) {
-        cold.push(await homeRun(standIn.origin, false));
-        warm.push(await homeRun(standIn.origin, true));
+        cold.push(await homeRun(secure.origin, false));
+        warm.push(await homeRun(secure.origin, true));
       }
+    } finally {
+      await secure.stop();
+    }
+    const standIn = await startStandIn();
+    try {
+      for (let i = 0; i < RUNS; i++) coldHttp1.push(await homeRun(standIn.origin, false));
       const lines = [
         ...pageLines('cold', cold, (m) => (m.score >= 95 && m.lcpMs <= 2000 && m.cls <= 0.05 ? 'targets met (≥ 95, LCP ≤ 2.0 s, CLS ≤ 0.05)' : 'targets NOT met (≥ 95, LCP ≤ 2.0 s, CLS ≤ 0.05)')),
         ...pageLines('warm', warm, (m) => (m.score >= 98 ? 'target met (≥ 98)' : 'target NOT met (≥ 98)')),
+        // Each picture and answer over HTTP/1.1 waits for a free connection of its own.
+        ...pageLines('cold over HTTP/1.1', coldHttp1, () => '(for comparison)'),
       ];
       const spans: Array<Record<'detail' | 'list', SpanFigures>> = [];
       for (let i = 0; i < RUNS; i++) spans.push(await spanRun(standIn.origin));

@@ -1,6 +1,4 @@
 import type { MouseEvent } from 'react';
-import { createRoot } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
 import { NavigatorHost } from '@/platform/navigation';
 import { OverlayHost } from '@/platform/overlay';
 import { AppPages } from '@/routes/app-pages';
@@ -8,12 +6,9 @@ import { GuidePage } from '@/modules/guide/guide-page';
 import { HomePage } from '@/modules/home/home-page';
 import { HomePageBinding } from '@/modules/home/home-binding';
 
-// antd-mobile's imperative parts need to be told how React 19 mounts a tree.
-unstableSetRender((node, container) => {
-  const root = createRoot(container);
-  root.render(node);
-  return async () => root.unmount();
-});
+// antd-mobile's imperative parts (Toast, Dialog.show, …), which would need `unstableSetRender` to
+// mount under React 19, are not used: the app has its own overlays. Leaving them out keeps their
+// rendering code out of the first screen's download.
 
 const homeBinding = () => new HomePageBinding().dependencies();
 
