@@ -14,6 +14,8 @@ import { categoryIdOf } from './components/nav-bar';
 import { HomePage } from './home-page';
 import { HomePageBinding } from './home-binding';
 import { HomeController } from './home-controller';
+import { startHomeRead } from './head-start';
+import { firstScreenPictures } from './components/first-screen';
 import { block, deferred, freshBox, pageConfig } from '@/testing/fixtures';
 
 /** The configuration API, answering what each test scripts. */
@@ -194,6 +196,47 @@ describe('loading the configuration', () => {
     expect(first.isClosed).toBe(true);
     expect(controller()).not.toBe(first);
     expect(api.getPageConfig).toHaveBeenCalledTimes(2);
+  });
+
+  it('a read started while the app starts is the first home page\'s; the next home page reads afresh', async () => {
+    const early = deferred<HomePageConfig>();
+    startHomeRead(() => early.promise);
+    api.getPageConfig.mockResolvedValue(configB);
+    await start();
+    expect(api.getPageConfig).not.toHaveBeenCalled();
+    await act(async () => {
+      early.resolve(configA);
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(heading('第一次的配置')).toBeInTheDocument();
+
+    await act(async () => {
+      void navigator.offAllNamed('/home');
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(api.getPageConfig).toHaveBeenCalledTimes(1);
+    expect(heading('新的配置')).toBeInTheDocument();
+  });
+
+  it('an early read that fails is reported as the first load failing, not left unhandled', async () => {
+    startHomeRead(() => Promise.reject(new AppException('服务器错误', 500)));
+    await start();
+    expect(controller().pageConfig).toBeUndefined();
+    expect(logged.lines.some((l) => l.includes('_load'))).toBe(true);
+  });
+});
+
+describe('firstScreenPictures', () => {
+  it('names each carousel\'s first page and each single picture of the first blocks, skipping what does not read', () => {
+    const items = pageConfig([
+      block.bare('search'),
+      block.slide(['/s1.svg', '/s2.svg']),
+      { widgetCode: 'imgSingle', parameters: 'not an object' },
+      block.image('', '/x'),
+      block.image('/single.svg', '/promo'),
+      block.image('/below-the-fold.svg', '/promo'),
+    ]).items;
+    expect(firstScreenPictures(items)).toEqual(['/s1.svg', '/single.svg']);
   });
 });
 

@@ -167,6 +167,9 @@ describe('NetworkImage with the disk cache', () => {
       expect(img).toHaveAttribute('loading', 'eager');
       expect(img).toHaveAttribute('fetchpriority', 'high');
       expect(fetchMock).not.toHaveBeenCalled();
+      // Drawn over its placeholder as its bytes arrive, not hidden until the page sees it load.
+      expect(img.style.opacity).toBe('1');
+      expect(screen.getByText('占位').compareDocumentPosition(img) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
       fireEvent.load(img);
       await idle();
       expect([...storage.stores.get(IMAGE_CACHE_NAME)!.keys()]).toEqual(['/files/banner.jpg']);
