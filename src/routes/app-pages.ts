@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { reloadable, retryableLazy, type PreloadablePage, type RouteBinding, type RouteEntry } from '@/platform/navigation';
+import { reloadable, retryableLazy, type LoadedBinding, type PreloadablePage, type RouteBinding, type RouteEntry } from '@/platform/navigation';
 import { Routes } from '@/routes/routes';
 import { HomePageBinding } from '@/modules/home/home-binding';
 // The first screen is in the start-up bundle anyway (the window shows it before any route loads).
@@ -18,18 +18,22 @@ type BindingClass = new () => {
 function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): PreloadablePage {
   const code = reloadable(load);
   // `preload` fetches the code ahead: when the route opens (beside its binding), or when idle.
-  return Object.assign(retryableLazy(() => code().then((m) => ({ default: m[name] }))), { preload: code });
+  return Object.assign(retryableLazy(() => code().then((m) => ({ default: m[name] })), () => code.loaded()?.[name]), { preload: code });
 }
 
 /** A binding loaded with its route, so that it stays out of the first screen's code. */
 function later<K extends string>(load: () => Promise<Record<K, BindingClass>>, name: K): RouteBinding {
   const code = reloadable(load);
-  const binding: RouteBinding = () =>
-    code().then((m) => ({ onTop }) => {
-      const b = new m[name]();
-      b.dependencies();
-      if (onTop) b.prefetch?.();
-    });
+  const registration = (m: Record<K, BindingClass>): LoadedBinding => ({ onTop }) => {
+    const b = new m[name]();
+    b.dependencies();
+    if (onTop) b.prefetch?.();
+  };
+  // Code fetched ahead registers at once, so the page need not wait for it.
+  const binding: RouteBinding = () => {
+    const loaded = code.loaded();
+    return loaded ? registration(loaded) : code().then(registration);
+  };
   binding.preload = code;
   return binding;
 }

@@ -28,6 +28,8 @@ function orderPart(order: string): string {
   return order.replace(/[%_-]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`).replace(/ /g, '_');
 }
 
+let lastDigest = { token: '', part: '' };
+
 /**
  * Who a detail was read for: "" for the anonymous reader, else a digest of the login token (a key
  * never holds the token itself). Details carry the customer's own state (the favourite flag), so
@@ -35,7 +37,9 @@ function orderPart(order: string): string {
  */
 export function customerPart(token: JwtToken | undefined): string {
   if (!token?.token) return '';
-  return `-u${bytesToHex(sha1(utf8ToBytes(token.token))).slice(0, 16)}`;
+  // Every detail read asks, and on a slow phone the digest costs as much as sending the request.
+  if (token.token !== lastDigest.token) lastDigest = { token: token.token, part: `-u${bytesToHex(sha1(utf8ToBytes(token.token))).slice(0, 16)}` };
+  return lastDigest.part;
 }
 
 /**

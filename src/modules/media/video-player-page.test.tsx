@@ -73,6 +73,17 @@ describe('swipeOf', () => {
 });
 
 describe('VideoPlayerPage', () => {
+  it('starts also when the header was read before the page was on screen', async () => {
+    const read = vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(HTMLMediaElement.HAVE_METADATA);
+    try {
+      await open('https://v.test/a.mp4');
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(play).toHaveBeenCalledTimes(1);
+    } finally {
+      read.mockRestore();
+    }
+  });
+
   it('loads the https address at once and shows the spinner until the video is initialised', async () => {
     await open('http://v.test/a.mp4');
     expect(video()).toHaveAttribute('src', 'https://v.test/a.mp4');

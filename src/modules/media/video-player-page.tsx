@@ -185,6 +185,12 @@ export function VideoPlayerPage() {
     };
   }, []);
 
+  // The video starts loading as soon as its element is made, which can be a while before the page
+  // is on screen (React may hold a page back): metadata read by then fired an event nobody heard.
+  useEffect(() => {
+    if (!initialised && (videoRef.current?.readyState ?? 0) >= HTMLMediaElement.HAVE_METADATA) onLoadedMetadata();
+  });
+
   const onPointerDown = (e: ReactPointerEvent) => {
     press.current = { x: e.clientX, y: e.clientY };
     travelled.current = false;

@@ -5,6 +5,8 @@ import { registry } from '@/platform/registry';
 import { Controller, useController } from '@/platform/state';
 import { navigator, type PreloadablePage, type RouteBinding } from './navigator';
 import { NavigatorHost } from './navigator-host';
+import { retryableLazy } from './retryable-lazy';
+import { buildingRoute } from './route-context';
 
 const settle = () =>
   act(async () => {
@@ -133,5 +135,49 @@ describe('opening a route without a waterfall', () => {
     expect(binding.preload).toHaveBeenCalledTimes(1);
     expect(register).not.toHaveBeenCalled();
     expect(registry.isRegistered(ListController)).toBe(false);
+  });
+});
+
+describe('a route whose code is in already', () => {
+  class RouteReader extends Controller {
+    readonly id = buildingRoute().params.id ?? '-';
+  }
+  function ReaderPage() {
+    return <p>reads {useController(RouteReader).id}</p>;
+  }
+  // As the route table makes them once the code has been fetched ahead: the page answers itself,
+  // the binding answers its registration step.
+  const ready = retryableLazy(
+    () => new Promise(() => undefined),
+    () => ReaderPage,
+  );
+
+  it('registers and draws within the tap, and its controller reads the route being opened', async () => {
+    const told: boolean[] = [];
+    const binding: RouteBinding = () => (route) => {
+      told.push(route.onTop);
+      registry.lazyPut(RouteReader, () => new RouteReader());
+      // A first request would start here, from the route's own arguments.
+      registry.find(RouteReader);
+    };
+    render(<NavigatorHost routes={[{ name: '/goods/:id', page: ready, binding }]} initial={{ page: () => <p>home</p> }} />);
+    await settle();
+    act(() => void navigator.toNamed('/goods/12'));
+    expect(told).toEqual([true]);
+    expect(screen.getByText('reads 12')).toBeInTheDocument();
+  });
+
+  it('shows a registration that throws as the page’s failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const binding: RouteBinding = () => () => {
+      throw new Error('broken binding');
+    };
+    render(<NavigatorHost routes={[{ name: '/goods/:id', page: ready, binding }]} initial={{ page: () => <p>home</p> }} />);
+    await settle();
+    act(() => void navigator.toNamed('/goods/12'));
+    await settle();
+    expect(screen.getByText('页面加载失败')).toBeInTheDocument();
+    expect(navigator.currentRoute).toBe('/goods/12');
+    vi.restoreAllMocks();
   });
 });

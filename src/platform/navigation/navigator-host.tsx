@@ -93,14 +93,15 @@ const Layer = memo(function Layer({ entry, visible, interactive, entering, canGo
   // inside is not drawn again for it.
   const isPage = entry.kind === 'page';
   const Page = entry.page;
+  const drawn = useDrawnAfterTap(!entering);
   const pageBody = useMemo(
     () =>
-      isPage ? (
+      isPage && drawn ? (
         <PageBoundary name={entry.name} canGoBack={canGoBack}>
           <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
         </PageBoundary>
       ) : null,
-    [isPage, Page, entry.name, canGoBack],
+    [isPage, drawn, Page, entry.name, canGoBack],
   );
 
   let content;
@@ -151,6 +152,22 @@ const Layer = memo(function Layer({ entry, visible, interactive, entering, canGo
     </RouteOwnerContext.Provider>
   );
 });
+
+/**
+ * A page opened over another is drawn in a task after the one of the tap that opened it (the page
+ * fades in from transparent anyway), so that the tap's own frame is not held up by the page. The
+ * update is an ordinary one, drawn in one go: a deferred render would start over with every
+ * update that comes in meanwhile. The first screen is drawn at once.
+ */
+function useDrawnAfterTap(atOnce: boolean): boolean {
+  const [drawn, setDrawn] = useState(atOnce);
+  // Effects of a tap's render run before its task ends, but an update they make waits for a task
+  // of its own.
+  useEffect(() => {
+    if (!drawn) setDrawn(true);
+  }, [drawn]);
+  return drawn;
+}
 
 /** The device's back button (native shells only) pops the stack; on the last route it leaves the app. */
 function listenToBackButton(): (() => void) | undefined {

@@ -14,9 +14,11 @@ export type LoadedBinding = (route: { onTop: boolean }) => void;
 /**
  * What a route registers before its page is built. A binding may also be loaded on demand: it
  * then answers a pending registration step, and the page waits for it, so bindings (and the
- * controllers they name) stay out of the first screen's code. `preload` fetches that code only.
+ * controllers they name) stay out of the first screen's code. One whose code is in already answers
+ * the step itself, which runs at once and keeps the page from waiting. `preload` fetches that code
+ * only.
  */
-export type RouteBinding = { (): void | Promise<LoadedBinding>; preload?: () => Promise<unknown> };
+export type RouteBinding = { (): void | LoadedBinding | Promise<LoadedBinding>; preload?: () => Promise<unknown> };
 
 /** A page whose code can be fetched before it is drawn. */
 export type PreloadablePage = ComponentType & { preload?: () => Promise<unknown> };
@@ -108,6 +110,8 @@ export class Navigator implements HistoryTarget {
   private readonly history = new HistorySync(this);
   private startedWith: InitialScreen | null = null;
   private initialKey: string | null = null;
+  /** The page whose binding registers now, just before it joins the stack. */
+  private opening: StackEntry | null = null;
 
   /** The name of the page on top ("/" for the first screen, "" before the shell has started). */
   get currentRoute(): string {
@@ -126,6 +130,7 @@ export class Navigator implements HistoryTarget {
 
   /** The page of route `key` (for a dialog or sheet, the page under it); without such a route, the page on top. */
   pageOf(key: string | null | undefined): StackEntry | undefined {
+    if (key != null && this.opening?.key === key) return this.opening;
     const at = key == null ? -1 : this.stack.findIndex((e) => e.key === key);
     if (at < 0) return this.topPage();
     return this.stack.findLast((e, i) => i <= at && e.kind === 'page');
@@ -333,23 +338,34 @@ export class Navigator implements HistoryTarget {
     let page = found?.route.page ?? NotFoundPage;
     // The page's code loads beside the binding's (and the first request the binding starts).
     fetchAhead(found?.route.page.preload);
+    const entry = (page: ComponentType): StackEntry =>
+      this.makeEntry({ key, kind: 'page', name, pattern: found?.route.name ?? null, params: found?.params ?? {}, arguments: args, page });
     try {
       const pending = found?.route.binding?.();
+      if (typeof pending === 'function') return this.registerNow(entry(page), pending, (failed) => entry(this.afterBinding(key, failed, page, found?.route.binding)));
       if (pending && found) page = this.afterBinding(key, pending, page, found.route.binding);
     } catch (error) {
       registry.routeRemoved(key);
       registry.setCurrentRoute(previous);
       throw error;
     }
-    return this.makeEntry({
-      key,
-      kind: 'page',
-      name,
-      pattern: found?.route.name ?? null,
-      params: found?.params ?? {},
-      arguments: args,
-      page,
-    });
+    return entry(page);
+  }
+
+  /**
+   * Registers a binding whose code is in, for the page about to go on top; the page's controllers
+   * read its route already. A failing step shows as the page's failure, as a failed download does.
+   */
+  private registerNow(entry: StackEntry, register: LoadedBinding, failing: (failed: Promise<LoadedBinding>) => StackEntry): StackEntry {
+    this.opening = entry;
+    try {
+      register({ onTop: true });
+      return entry;
+    } catch (error) {
+      return failing(Promise.reject(error instanceof Error ? error : new Error(String(error))));
+    } finally {
+      this.opening = null;
+    }
   }
 
   /**

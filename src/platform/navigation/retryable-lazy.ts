@@ -15,8 +15,12 @@ export function nextPageAttempt(): void {
  * kept for good: the next try (the failure view's "重试", or opening the route again) downloads
  * afresh. Within one try the failure stays, so React's own re-render after an error does not
  * start download after download.
+ *
+ * `ready` answers the page once its code is in (fetched ahead): it is then drawn at once. A lazy
+ * page always suspends on its first draw, and React holds back showing a suspended page for a
+ * while after its empty frame, so a page whose code is here would show late for nothing.
  */
-export function retryableLazy(load: () => Promise<PageModule>): ComponentType {
+export function retryableLazy(load: () => Promise<PageModule>, ready?: () => ComponentType | undefined): ComponentType {
   let failedIn: number | null = null;
   const fresh = (): ComponentType =>
     lazy(() =>
@@ -27,6 +31,8 @@ export function retryableLazy(load: () => Promise<PageModule>): ComponentType {
     );
   let current = fresh();
   return function RetryablePage() {
+    const Ready = ready?.();
+    if (Ready) return createElement(Ready);
     if (failedIn !== null && attempt > failedIn) {
       failedIn = null;
       current = fresh();
@@ -44,17 +50,20 @@ function failedModule(error: unknown): string | null {
 
 let fresh = 0;
 
+/** A module import that can be tried again, and tells whether its module is in already. */
+export type Reloadable<M> = (() => Promise<M>) & { loaded(): M | undefined };
+
 /**
  * A module import that can be tried again. Browsers keep a failed module download for the rest of
  * the session, so asking for the same address again fails again even once the network is back:
  * after such a failure the module is asked for under a fresh address (a query added), which the
  * browser downloads anew. What the module imports itself is shared as usual.
  */
-export function reloadable<M>(load: () => Promise<M>): () => Promise<M> {
+export function reloadable<M>(load: () => Promise<M>): Reloadable<M> {
   let failed: string | null = null;
   // Once the module is in, it is kept: its first address may be one that fails for good.
   let loaded: M | undefined;
-  return async () => {
+  const code = async () => {
     if (loaded !== undefined) return loaded;
     try {
       loaded = failed === null ? await load() : ((await import(/* @vite-ignore */ `${failed}?retry=${++fresh}`)) as M);
@@ -64,4 +73,5 @@ export function reloadable<M>(load: () => Promise<M>): () => Promise<M> {
       throw error;
     }
   };
+  return Object.assign(code, { loaded: () => loaded });
 }
