@@ -1,4 +1,4 @@
-import { Controller, Rx } from '@/platform/state';
+import { Controller, Rx, afterNextFrame } from '@/platform/state';
 import { registry } from '@/platform/registry';
 import { log } from '@/platform/log';
 import { errorText } from '@/data/remote/app-exception';
@@ -82,11 +82,16 @@ export class GoodsDetailController extends Controller {
         log.debug(`_load${errorText(e)}`);
       },
     );
-    void this._loadShopRecommendation();
-    void this._loadRecommendation();
     this.update();
-    if (goods.id !== undefined) void this.repository.addGoodsBrowsing(goods.id);
-    void this.updateCartNum();
+    // The goods is drawn first; what the sections below it and the cart badge need is asked for
+    // once that has been painted, so their requests never hold the drawing up.
+    afterNextFrame(() => {
+      if (this.isClosed) return;
+      void this._loadShopRecommendation();
+      void this._loadRecommendation();
+      if (goods.id !== undefined) void this.repository.addGoodsBrowsing(goods.id);
+      void this.updateCartNum();
+    });
   }
 
   async _loadDetail(): Promise<SWR<Goods> | null> {

@@ -77,7 +77,8 @@ export abstract class Controller {
   }
 }
 
-function afterNextFrame(run: () => void): void {
+/** Runs `run` once the next frame has been painted (soon after, where there are no frames). */
+export function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() => {
       setTimeout(run, 0);

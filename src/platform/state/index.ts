@@ -1,4 +1,4 @@
-export { Controller } from './controller';
+export { Controller, afterNextFrame } from './controller';
 export { Rx, useRx } from './rx';
 export { RouteOwnerContext } from './route-owner';
 export { useController } from './use-controller';
