@@ -39,57 +39,51 @@ export function VerticalMarquee({
   alignment = MarqueeAligment.left,
 }: VerticalMarqueeProps) {
   const [position, setPosition] = useState(0);
-  const [progress, setProgress] = useState(0);
+  // While true the lines glide up by a CSS transition: the browser animates them, so a scroll
+  // costs two redraws rather than one a frame.
+  const [scrolling, setScrolling] = useState(false);
   const count = textList?.length ?? 0;
   // A shorter list than the current line: start again from the first line.
   const current = position < count ? position : 0;
 
-  const live = useRef({ position: current, progress, count });
+  const live = useRef({ position: current, pastHalf: false, count });
   live.current.count = count;
   live.current.position = current;
 
   useLayoutEffect(() => {
     if (position === current) return;
     setPosition(current);
-    if (live.current.progress <= 0.5) controller.position = current;
+    if (!live.current.pastHalf) controller.position = current;
   }, [controller, position, current]);
 
   useEffect(() => {
     const state = live.current;
     const nextOf = (p: number) => (p + 1 < state.count ? p + 1 : 0);
-    const refreshController = () => {
-      controller.position = state.progress > 0.5 ? nextOf(state.position) : state.position;
-    };
-    refreshController();
+    controller.position = state.position;
 
-    let frame = 0;
+    let half: ReturnType<typeof setTimeout> | undefined;
+    let end: ReturnType<typeof setTimeout> | undefined;
     const next = () => {
-      cancelAnimationFrame(frame);
-      const from = state.progress;
-      const span = scrollDuration * (1 - from);
-      const start = performance.now();
-      const step = () => {
-        const t = span > 0 ? Math.min(1, (performance.now() - start) / span) : 1;
-        if (t < 1) {
-          state.progress = from + (1 - from) * t;
-          refreshController();
-          setProgress(state.progress);
-          frame = requestAnimationFrame(step);
-          return;
-        }
-        state.progress = 0;
+      if (state.count < 2) return;
+      setScrolling(true);
+      half = setTimeout(() => {
+        state.pastHalf = true;
+        controller.position = nextOf(state.position);
+      }, scrollDuration / 2);
+      end = setTimeout(() => {
+        state.pastHalf = false;
         state.position = nextOf(state.position);
-        refreshController();
-        setProgress(0);
+        controller.position = state.position;
+        setScrolling(false);
         setPosition(state.position);
-      };
-      frame = requestAnimationFrame(step);
+      }, scrollDuration);
     };
 
     const timer = setInterval(next, scrollDuration + stopDuration);
     return () => {
       clearInterval(timer);
-      cancelAnimationFrame(frame);
+      clearTimeout(half);
+      clearTimeout(end);
     };
   }, [controller, scrollDuration, stopDuration]);
 
@@ -105,17 +99,21 @@ export function VerticalMarquee({
     );
   }
   const nextIndex = current + 1 < count ? current + 1 : 0;
-  const lineStyle = { ...textStyle, justifyContent: justify[alignment] };
+  const lineStyle: CSSProperties = {
+    ...textStyle,
+    justifyContent: justify[alignment],
+    transition: scrolling ? `transform ${scrollDuration}ms linear` : 'none',
+  };
   return (
     <div className="vm-box" style={{ minHeight: fontSize * 1.4 }}>
-      <div className="vm-line" data-line="current" style={{ ...lineStyle, transform: `translateY(${-progress * 100}%)` }}>
+      <div className="vm-line" data-line="current" style={{ ...lineStyle, transform: scrolling ? 'translateY(-100%)' : 'translateY(0%)' }}>
         <span className="vm-text">{textList[current]}</span>
       </div>
       <div
         className="vm-line"
         data-line="next"
         aria-hidden="true"
-        style={{ ...lineStyle, transform: `translateY(${(1 - progress) * 100}%)` }}
+        style={{ ...lineStyle, transform: scrolling ? 'translateY(0%)' : 'translateY(100%)' }}
       >
         <span className="vm-text">{textList[nextIndex]}</span>
       </div>
