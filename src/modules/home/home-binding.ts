@@ -5,10 +5,12 @@ import { PublicClient } from '@/data/remote/public-client';
 import { HomeController } from './home-controller';
 import { startHomeRead } from './head-start';
 
+const commonApi = () => new CommonApi(registry.find(PublicClient));
+
 /** Registers what the home page needs; it is also the shell's initial binding. */
 export class HomePageBinding {
   dependencies(): void {
-    registry.lazyPut(CommonApi, () => new CommonApi(registry.find(PublicClient)));
+    registry.lazyPut(CommonApi, commonApi);
     registry.lazyPut(CommonRepository, () => new CommonRepository());
     // Re-creatable: the next home page after this one was left builds a fresh controller, which loads again.
     registry.lazyPut(HomeController, () => new HomeController(), { fenix: true });
@@ -17,5 +19,5 @@ export class HomePageBinding {
 
 /** Asks for the home page's configuration before the first screen is drawn (the start-up's part). */
 export function readHomeAhead(): void {
-  startHomeRead(() => new CommonApi(registry.find(PublicClient)).getPageConfig());
+  startHomeRead(() => commonApi().getPageConfig());
 }
