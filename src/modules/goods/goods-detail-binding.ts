@@ -30,8 +30,12 @@ export class GoodsDetailBinding {
     registry.put(GoodsDetailControllerFactoryToken, goodsDetailControllerFactory);
   }
 
-  /** The goods is asked for as soon as the binding has arrived, beside the page's code. */
+  /**
+   * The goods is asked for as soon as the binding has arrived, beside the page's code: in the task
+   * after the tap's, so that the tap's frame does not wait for the request being made.
+   */
   prefetch(): void {
-    registry.find(GoodsDetailController).markReady();
+    const controller = registry.find(GoodsDetailController);
+    setTimeout(() => controller.markReady(), 0);
   }
 }

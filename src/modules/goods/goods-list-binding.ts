@@ -23,9 +23,13 @@ export class GoodsListBinding {
   }
 }
 
-/** The goods list's own route: its first page is asked for as soon as the binding has arrived. */
+/**
+ * The goods list's own route: its first page is asked for as soon as the binding has arrived (in
+ * the task after the tap's, which is not held up by the request being made).
+ */
 export class GoodsListPageBinding extends GoodsListBinding {
   prefetch(): void {
-    registry.find(GoodsListController).prefetch();
+    const controller = registry.find(GoodsListController);
+    setTimeout(() => controller.prefetch(), 0);
   }
 }

@@ -152,7 +152,7 @@ describe('a route whose code is in already', () => {
     () => ReaderPage,
   );
 
-  it('registers and draws within the tap, and its controller reads the route being opened', async () => {
+  it('registers within the tap and draws without waiting for code, and its controller reads the route being opened', async () => {
     const told: boolean[] = [];
     const binding: RouteBinding = () => (route) => {
       told.push(route.onTop);
@@ -164,6 +164,10 @@ describe('a route whose code is in already', () => {
     await settle();
     act(() => void navigator.toNamed('/goods/12'));
     expect(told).toEqual([true]);
+    // Drawn in the task after the tap's, although the page's own code never arrives.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
     expect(screen.getByText('reads 12')).toBeInTheDocument();
   });
 

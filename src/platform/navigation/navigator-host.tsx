@@ -51,6 +51,12 @@ export function NavigatorHost({ routes, initial, appTitle }: NavigatorHostProps)
   // While the top page fades in, the page it covers stays visible beneath it.
   const firstVisible = topEntering ? Math.max(entries.findLastIndex((e, i) => i < topPage && e.kind === 'page'), 0) : topPage;
 
+  // Making a layer inert restyles all of it. One left in sight under the top route (under a dialog
+  // or a sheet) is made so once that route has come in, which covers it meanwhile, and not in the
+  // frame of the tap that opened it; a skipped layer is out of reach without it.
+  const last = entries.at(-1);
+  const lastEntering = last !== undefined && entering.has(last.key);
+
   const titlesVersion = useSyncExternalStore(pageTitles.subscribe, pageTitles.version, pageTitles.version);
   const topKey = entries[topPage]?.key;
   useEffect(() => {
@@ -66,7 +72,7 @@ export function NavigatorHost({ routes, initial, appTitle }: NavigatorHostProps)
           key={entry.key}
           entry={entry}
           visible={i >= firstVisible}
-          interactive={i === entries.length - 1}
+          inert={i >= firstVisible && i < entries.length - 1 && !(i === entries.length - 2 && lastEntering)}
           entering={entering.has(entry.key)}
           canGoBack={i > 0}
         />
@@ -75,15 +81,21 @@ export function NavigatorHost({ routes, initial, appTitle }: NavigatorHostProps)
   );
 }
 
+/**
+ * A covered layer is skipped, not hidden: it keeps its style and layout (no restyle of all of it
+ * when it is covered or shown again), and skipped content can neither be focused nor hit.
+ */
+const HIDDEN = { contentVisibility: 'hidden' } as const;
+
 interface LayerProps {
   entry: StackEntry;
   visible: boolean;
-  interactive: boolean;
+  inert: boolean;
   entering: boolean;
   canGoBack: boolean;
 }
 
-const Layer = memo(function Layer({ entry, visible, interactive, entering, canGoBack }: LayerProps) {
+const Layer = memo(function Layer({ entry, visible, inert, entering, canGoBack }: LayerProps) {
   const route = useMemo<RouteInfo>(
     () => ({ name: entry.name, params: entry.params, arguments: entry.arguments }),
     [entry],
@@ -110,9 +122,9 @@ const Layer = memo(function Layer({ entry, visible, interactive, entering, canGo
       <div
         className={`nav-layer nav-page${enteringClass}`}
         role="main"
-        style={visible ? undefined : { visibility: 'hidden' }}
+        style={visible ? undefined : HIDDEN}
         aria-hidden={visible ? undefined : true}
-        inert={!interactive}
+        inert={inert}
         data-route={entry.name}
       >
         {pageBody}
@@ -123,8 +135,8 @@ const Layer = memo(function Layer({ entry, visible, interactive, entering, canGo
     content = (
       <div
         className={`nav-layer ${sheet ? 'nav-sheet' : 'nav-dialog'}${enteringClass}`}
-        style={visible ? undefined : { visibility: 'hidden' }}
-        inert={!interactive}
+        style={visible ? undefined : HIDDEN}
+        inert={inert}
       >
         <div
           className={`nav-barrier${enteringClass}`}
@@ -161,10 +173,11 @@ const Layer = memo(function Layer({ entry, visible, interactive, entering, canGo
  */
 function useDrawnAfterTap(atOnce: boolean): boolean {
   const [drawn, setDrawn] = useState(atOnce);
-  // Effects of a tap's render run before its task ends, but an update they make waits for a task
-  // of its own.
+  // A timer, not an update from the effect itself: React draws that within the tap's task still.
   useEffect(() => {
-    if (!drawn) setDrawn(true);
+    if (drawn) return undefined;
+    const timer = setTimeout(() => setDrawn(true), 0);
+    return () => clearTimeout(timer);
   }, [drawn]);
   return drawn;
 }

@@ -15,6 +15,12 @@ const settle = () =>
     await new Promise((r) => setTimeout(r, 40));
   });
 
+/** A page opened over another is drawn in the task after the one that opened it. */
+const drawn = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+
 function RouteProbe({ label }: { label: string }) {
   const route = useRoute();
   return (
@@ -88,11 +94,16 @@ describe('NavigatorHost', () => {
     act(() => {
       result = navigator.toNamed('/goods-detail/12/', { arguments: { type: 'groupon' } });
     });
+    expect(screen.queryByText(/^detail/)).toBeNull();
+    await drawn();
     expect(screen.getByText('detail /goods-detail/12/ id=12 args={"type":"groupon"}')).toBeVisible();
+    // Once the new page has come in, the one below is skipped: kept as it is, out of sight and reach.
+    expect(layerOf('home 1')).not.toHaveAttribute('inert');
     await waitFor(() => {
-      expect(layerOf('home 1')).not.toBeVisible();
+      expect(layerOf('home 1')).toHaveStyle({ contentVisibility: 'hidden' });
     });
-    expect(layerOf('home 1')).toHaveAttribute('inert');
+    expect(layerOf('home 1')).toHaveAttribute('aria-hidden', 'true');
+    expect(layerOf('home 1')).not.toHaveAttribute('inert');
 
     act(() => {
       navigator.back('picked');
@@ -120,6 +131,7 @@ describe('NavigatorHost', () => {
     act(() => {
       void navigator.offAllNamed('/list', { arguments: { offAll: 1 } });
     });
+    await drawn();
     await expect(detail).resolves.toBeUndefined();
     expect(screen.queryByText('home 0')).toBeNull();
     expect(screen.getByText('list /list id=- args={"offAll":1}')).toBeVisible();
@@ -135,10 +147,12 @@ describe('NavigatorHost', () => {
       void navigator.toNamed('/goods-detail/1');
     });
     await expect(navigator.toNamed('/goods-detail/1/')).resolves.toBeUndefined();
+    await drawn();
     expect(screen.getAllByText(/^detail/)).toHaveLength(1);
     act(() => {
       void navigator.toNamed('/goods-detail/1', { preventDuplicates: false });
     });
+    await drawn();
     expect(screen.getAllByText(/^detail/)).toHaveLength(2);
   });
 
@@ -148,6 +162,7 @@ describe('NavigatorHost', () => {
     act(() => {
       result = navigator.toNamed('/no-such-page', { arguments: { secret: 'x' } });
     });
+    await drawn();
     expect(screen.getByText('页面不存在')).toBeVisible();
     act(() => {
       navigator.back();
@@ -200,11 +215,13 @@ describe('NavigatorHost', () => {
     act(() => {
       void navigator.toNamed('/cart');
     });
+    await drawn();
     expect(document.title).toBe('购物车 - 商店');
     // A page below keeps its title registered, but only the top page names the document.
     act(() => {
       void navigator.toNamed('/plain');
     });
+    await drawn();
     expect(document.title).toBe('商店');
     act(() => {
       navigator.back();
@@ -223,6 +240,7 @@ describe('dialogs and sheets', () => {
     act(() => {
       void navigator.toNamed('/list');
     });
+    await drawn();
     let answer!: Promise<string | undefined>;
     act(() => {
       answer = navigator.openDialog<string>((close) => <button onClick={() => close('ok')}>确认</button>, {
@@ -234,7 +252,11 @@ describe('dialogs and sheets', () => {
     expect(screen.getByRole('dialog')).toHaveTextContent('确认');
     expect(screen.getByTestId('nav-barrier')).toHaveStyle({ background: 'rgba(0, 0, 0, 0.5)' });
     expect(layerOf('list')).toBeVisible();
-    expect(layerOf('list')).toHaveAttribute('inert');
+    // Out of reach under the dialog once the dialog has come in (not restyled in the tap's frame).
+    expect(layerOf('list')).not.toHaveAttribute('inert');
+    await waitFor(() => {
+      expect(layerOf('list')).toHaveAttribute('inert');
+    });
 
     act(() => {
       navigator.back();
@@ -336,6 +358,7 @@ describe('registry ownership through routes', () => {
     act(() => {
       void navigator.toNamed('/detail/1');
     });
+    await drawn();
     const first = registry.find(DetailController);
     expect(screen.getByText(`detail controller ${first.n}`)).toBeInTheDocument();
     act(() => {
@@ -348,6 +371,7 @@ describe('registry ownership through routes', () => {
     act(() => {
       void navigator.toNamed('/detail/2');
     });
+    await drawn();
     expect(screen.getByText(`detail controller ${first.n + 1}`)).toBeInTheDocument();
   });
 
@@ -382,6 +406,7 @@ describe('registry ownership through routes', () => {
     act(() => {
       void navigator.offAllNamed('/cart');
     });
+    await drawn();
     expect(old.closed).toBe(true);
     expect(screen.getByText('cart open')).toBeInTheDocument();
     expect(registry.find(CartController)).not.toBe(old);
