@@ -14,7 +14,8 @@ import { MarqueeController } from '@/widgets/vertical-marquee';
 import { firstScreenPictures } from './components/first-screen';
 import { takeHomeRead } from './head-start';
 
-const LIKELY_NEXT = [Routes.goodsDetail, Routes.goodsList, Routes.category, Routes.cart];
+/** Where a customer goes from the home page: a goods, a category's goods, and the other tabs. */
+const LIKELY_NEXT = [Routes.goodsDetail, Routes.goodsList, Routes.category, Routes.promotion, Routes.cart, Routes.my];
 
 /** The home page: the server's page configuration, read through the cache. */
 export class HomeController extends Controller {

@@ -42,6 +42,10 @@ it('pops on the device back button, respects a refusing dialog and leaves the ap
   act(() => {
     void navigator.openDialog(() => <p>busy</p>, { canPop: () => false });
   });
+  // The dialog is drawn in the task after the one that opened it.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
   press();
   expect(screen.getByText('busy')).toBeInTheDocument();
   act(() => {

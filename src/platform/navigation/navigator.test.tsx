@@ -247,6 +247,7 @@ describe('dialogs and sheets', () => {
         barrierColor: 'rgba(0, 0, 0, 0.5)',
       });
     });
+    await drawn();
     expect(navigator.isDialogOpen).toBe(true);
     expect(navigator.currentRoute).toBe('/list');
     expect(screen.getByRole('dialog')).toHaveTextContent('确认');
@@ -273,12 +274,14 @@ describe('dialogs and sheets', () => {
     act(() => {
       picked = navigator.openDialog<string>((close) => <button onClick={() => close('yes')}>是</button>);
     });
+    await drawn();
     fireEvent.click(screen.getByText('是'));
     await expect(picked).resolves.toBe('yes');
 
     act(() => {
       void navigator.openDialog(() => <p>busy</p>, { barrierDismissible: false });
     });
+    await drawn();
     fireEvent.click(screen.getByTestId('nav-barrier'));
     expect(screen.getByText('busy')).toBeInTheDocument();
     act(() => {
@@ -317,6 +320,8 @@ describe('dialogs and sheets', () => {
     act(() => {
       sheet = navigator.openBottomSheet<number>((close) => <button onClick={() => close(2)}>女</button>);
     });
+    expect(screen.queryByText('女')).toBeNull();
+    await drawn();
     expect(navigator.isBottomSheetOpen).toBe(true);
     expect(navigator.isDialogOpen).toBe(false);
     expect(screen.getByRole('dialog').closest('.nav-sheet')).not.toBeNull();
