@@ -7,7 +7,9 @@ import type { BenchSection } from './bench-kit';
 import { median } from './bench-kit';
 import { CHROME_FLAGS, chromiumPath, startStandIn } from './bench-server';
 
-const RUNS = 3;
+// Five, not three: at 4× a single run now and then lands on other work of the machine, and a
+// median of three follows it.
+const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const INTERACTION_TARGET_MS = 150;
 const CONTENT_TARGET_MS: Record<string, number> = { 'goods detail': 400, 'goods list': 500 };
