@@ -20,6 +20,11 @@ export async function settle(ms = 20): Promise<void> {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
     else await new Promise((r) => setTimeout(r, ms));
   });
+  // A route opened meanwhile is drawn in the task after the one that opened it: let that run too.
+  await act(async () => {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((r) => setTimeout(r, 0));
+  });
 }
 
 /** A fresh box and the session service, as start-up leaves them. */

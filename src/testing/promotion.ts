@@ -60,6 +60,11 @@ export async function settle(ms = 30): Promise<void> {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
     else await new Promise((r) => setTimeout(r, ms));
   });
+  // A route opened meanwhile is drawn in the task after the one that opened it: let that run too.
+  await act(async () => {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((r) => setTimeout(r, 0));
+  });
 }
 
 export { deferred } from './fixtures';

@@ -138,8 +138,7 @@ describe('controllerRoute', () => {
     await settle();
     registry.lazyPut(DetailController, () => new DetailController(), { fenix: true });
     void navigator.openDialog(() => <DetailPage />);
-    await settle();
-    expect(screen.getByText('detail P')).toBeInTheDocument();
+    expect(await screen.findByText('detail P')).toBeInTheDocument();
     expect(controllerRoute().text('id')).toBe('P');
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { stringifyJson } from '@/platform/json';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
@@ -84,9 +84,12 @@ describe('GoodsDetailController', () => {
       await startShop('/goods-detail/7');
       const c = controller();
       expect(c.goods?.name).toBe('澜星 X9 Pro');
-      expect(c.shopList.map((g) => g.id)).toEqual([21]);
-      expect(c.otherList.map((g) => g.id)).toEqual([31, 32]);
-      expect(c.cartNum.value).toBe(4);
+      // The lists and the count are asked for once the goods has been painted.
+      await waitFor(() => {
+        expect(c.shopList.map((g) => g.id)).toEqual([21]);
+        expect(c.otherList.map((g) => g.id)).toEqual([31, 32]);
+        expect(c.cartNum.value).toBe(4);
+      });
       expect(bodiesTo(ctx.backend, RECOMMEND)).toEqual(expect.arrayContaining([{ id: 7, data: false }, { id: 7, data: true }]));
       expect(bodiesTo(ctx.backend, '/Api/User/AddGoodsBrowsing')).toEqual([{ id: 7 }]);
     });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { captureLog } from '@/platform/log';
@@ -297,7 +297,7 @@ describe('GoodsDetailPage', () => {
       });
       await startShop('/goods-detail/7');
       const first = controller();
-      const card = within(topPage()).getAllByText('推荐八号')[0]!;
+      const card = (await within(topPage()).findAllByText('推荐八号'))[0]!;
       act(() => {
         fireEvent.click(card);
       });
@@ -306,7 +306,9 @@ describe('GoodsDetailPage', () => {
       const second = controller();
       expect(second).not.toBe(first);
       expect(first.isClosed).toBe(true);
-      expect(second.goods?.id).toBe(8);
+      await waitFor(() => {
+        expect(second.goods?.id).toBe(8);
+      });
       expect(document.querySelectorAll('.nav-page')).toHaveLength(3);
     });
   });

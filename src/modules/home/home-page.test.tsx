@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { captureLog } from '@/platform/log';
 import { navigator, NavigatorHost, type RouteEntry } from '@/platform/navigation';
@@ -163,7 +163,9 @@ describe('loading the configuration', () => {
       void navigator.offAllNamed('/home', { arguments: { offAll: 1 } });
       await new Promise((r) => setTimeout(r, 20));
     });
-    expect(heading('第一次的配置')).toBeInTheDocument();
+    await waitFor(() => {
+      expect(heading('第一次的配置')).toBeInTheDocument();
+    });
     expect(heading('新的配置')).toBeNull();
     // The cache took the answer in the meantime: a pull shows that one, and again not the fresh one.
     await pull();
@@ -182,7 +184,9 @@ describe('loading the configuration', () => {
       void navigator.offAllNamed('/home', { arguments: args });
       await new Promise((r) => setTimeout(r, 20));
     });
-    expect(heading('新的配置')).toBeInTheDocument();
+    await waitFor(() => {
+      expect(heading('新的配置')).toBeInTheDocument();
+    });
   });
 
   it('leaving the home page drops its controller; the next one loads again', async () => {
@@ -194,8 +198,10 @@ describe('loading the configuration', () => {
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(first.isClosed).toBe(true);
+    await waitFor(() => {
+      expect(api.getPageConfig).toHaveBeenCalledTimes(2);
+    });
     expect(controller()).not.toBe(first);
-    expect(api.getPageConfig).toHaveBeenCalledTimes(2);
   });
 
   it('a read started while the app starts is the first home page\'s; the next home page reads afresh', async () => {
@@ -214,8 +220,10 @@ describe('loading the configuration', () => {
       void navigator.offAllNamed('/home');
       await new Promise((r) => setTimeout(r, 20));
     });
+    await waitFor(() => {
+      expect(heading('新的配置')).toBeInTheDocument();
+    });
     expect(api.getPageConfig).toHaveBeenCalledTimes(1);
-    expect(heading('新的配置')).toBeInTheDocument();
   });
 
   it('an early read that fails is reported as the first load failing, not left unhandled', async () => {
