@@ -168,9 +168,9 @@ const Layer = memo(function Layer({ entry, visible, inert, entering, canGoBack }
 /**
  * A route opened over another is drawn in a task after the one of the tap that opened it (a page
  * or a dialog fades in from transparent, a sheet slides in from below the screen, anyway), so that
- * the tap's own frame is not held up by what the route shows. The
- * update is an ordinary one, drawn in one go: a deferred render would start over with every
- * update that comes in meanwhile. The first screen is drawn at once.
+ * the tap's own frame is not held up by what the route shows. The update is an ordinary one,
+ * drawn in one go: a deferred render would start over with every update that comes in meanwhile.
+ * The first screen is drawn at once.
  */
 function useDrawnAfterTap(atOnce: boolean): boolean {
   const [drawn, setDrawn] = useState(atOnce);
