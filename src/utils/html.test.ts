@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { resolveAgainst, sanitizeHtml } from './html';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resolveAgainst, sanitizeHtml, withoutHandlers } from './html';
 
 const host = 'https://shop.example';
 
@@ -84,6 +84,54 @@ describe('sanitizeHtml', () => {
 
   it.each([[undefined], [null], ['']])('answers no markup for %s', (html) => {
     expect(sanitizeHtml(html, host)).toBe('');
+  });
+});
+
+// Handlers the way hostile markup writes them: the browser's parser must meet none of them.
+const HANDLERS: [string, string, string][] = [
+  ['a plain one', '<img src="/x.png" onerror="alert(1)">', '<img src="/x.png" >'],
+  ['unquoted, in capitals', '<img src=x ONERROR=alert(1)>', '<img src=x >'],
+  ['after a slash', '<svg/onload=alert(1)>', '<svg/>'],
+  ['glued to a quoted value', '<img src="a"onerror="b">', '<img src="a">'],
+  ['with spaces round "="', "<body onload = 'x'>", '<body >'],
+  ['a value holding ">" and quotes', '<a title=\'>"\' onclick="x">t</a>', '<a title=\'>"\' >t</a>'],
+  ['one with no value', '<details open ontoggle>x</details>', '<details open >x</details>'],
+  ['in a closing tag', '</p onclick=x>', '</p >'],
+  ['several', '<div onmouseover="a" id="k" onfocus=b tabindex=1>', '<div  id="k"  tabindex=1>'],
+];
+
+describe('withoutHandlers', () => {
+  it.each(HANDLERS)('takes out %s', (_, html, expected) => {
+    expect(withoutHandlers(html)).toBe(expected);
+  });
+
+  it.each([
+    ['text that mentions a handler', '<p>onload="x" is text</p>'],
+    ['an attribute that holds the word', '<p data-onclick="x" title="onload">o</p>'],
+    ['a comment', '<!-- <img onerror=x> --><p>a</p>'],
+    ['the text of a raw-text element', '<textarea><b onclick=x></textarea>'],
+    ['a lone "<"', '1 < 2 and <3 onclick'],
+  ])('leaves alone %s', (_, html) => {
+    expect(withoutHandlers(html)).toBe(html);
+  });
+});
+
+describe('the parser behind sanitizeHtml', () => {
+  const realParse = DOMParser.prototype.parseFromString;
+  afterEach(() => vi.restoreAllMocks());
+
+  it('never receives a handler, so the content policy has none to report', () => {
+    const seen: string[] = [];
+    vi.spyOn(DOMParser.prototype, 'parseFromString').mockImplementation(function (this: DOMParser, text: string, type: DOMParserSupportedType) {
+      seen.push(text);
+      return realParse.call(this, text, type);
+    });
+    for (const [, html] of HANDLERS) sanitizeHtml(`<p>x</p>${html}`, host);
+    expect(seen.length).toBeGreaterThan(0);
+    const withHandlers = seen.filter((text) =>
+      [...realParse.call(new DOMParser(), text, 'text/html').querySelectorAll('*')].some((el) => el.getAttributeNames().some((a) => /^on/i.test(a))),
+    );
+    expect(withHandlers).toEqual([]);
   });
 });
 

@@ -121,8 +121,106 @@ function instance(): ReturnType<typeof DOMPurify> {
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
+  // Set once: handing the settings to every call makes DOMPurify read them all again each time.
+  p.setConfig({ FORBID_TAGS, FORBID_ATTR: ['class'], ADD_ATTR: ['target'] });
   purifier = p;
   return p;
+}
+
+/** Elements whose content the browser reads as text up to their end tag, never as tags. */
+const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript', 'plaintext']);
+const SPACE = /[\t\n\f\r ]/;
+const TAG_START = /[a-z]/i;
+
+/** Where a comment that opens at `at` ends, as the browser ends it ("-->", "--!>", or "<!-->" at once). */
+function commentEnd(html: string, at: number): number {
+  if (html.startsWith('<!-->', at)) return at + 5;
+  if (html.startsWith('<!--->', at)) return at + 6;
+  const ends = [html.indexOf('-->', at + 4), html.indexOf('--!>', at + 4)].filter((e) => e >= 0);
+  if (ends.length === 0) return html.length;
+  const end = Math.min(...ends);
+  return end + (html.startsWith('--!>', end) ? 4 : 3);
+}
+
+/**
+ * The markup with every `on…` attribute taken out of its tags, read the way the browser's tokenizer
+ * reads attributes. Under the app's content policy Chromium reports a blocked inline handler for
+ * each one the moment any parser (DOMParser, a template, even `setHTML`) meets it, though nothing
+ * runs; so they never reach a parser. DOMPurify still removes handlers after this: a form this
+ * reader got wrong could at most cost a console report.
+ */
+export function withoutHandlers(html: string): string {
+  if (!/on/i.test(html)) return html;
+  let out = '';
+  let i = 0;
+  const n = html.length;
+  while (i < n) {
+    const lt = html.indexOf('<', i);
+    if (lt < 0) {
+      out += html.slice(i);
+      break;
+    }
+    out += html.slice(i, lt);
+    i = lt;
+    if (html.startsWith('<!--', i)) {
+      const stop = commentEnd(html, i);
+      out += html.slice(i, stop);
+      i = stop;
+      continue;
+    }
+    const closing = html[i + 1] === '/';
+    const nameAt = i + (closing ? 2 : 1);
+    if (!TAG_START.test(html[nameAt] ?? '')) {
+      out += '<';
+      i++;
+      continue;
+    }
+    let j = nameAt;
+    while (j < n && !SPACE.test(html[j]!) && html[j] !== '/' && html[j] !== '>') j++;
+    const tag = html.slice(nameAt, j).toLowerCase();
+    out += html.slice(i, j);
+    // Attributes, as the tokenizer splits them: a name runs to a space, "/", ">" or "=" (a leading
+    // "=" belongs to the name); a value is quoted or runs to a space or ">".
+    while (j < n && html[j] !== '>') {
+      const c = html[j]!;
+      if (SPACE.test(c) || c === '/') {
+        out += c;
+        j++;
+        continue;
+      }
+      const start = j;
+      j++;
+      while (j < n && !SPACE.test(html[j]!) && html[j] !== '/' && html[j] !== '>' && html[j] !== '=') j++;
+      const name = html.slice(start, j);
+      let k = j;
+      while (k < n && SPACE.test(html[k]!)) k++;
+      if (html[k] === '=') {
+        k++;
+        while (k < n && SPACE.test(html[k]!)) k++;
+        const q = html[k];
+        if (q === '"' || q === "'") {
+          const close = html.indexOf(q, k + 1);
+          k = close < 0 ? n : close + 1;
+        } else {
+          while (k < n && !SPACE.test(html[k]!) && html[k] !== '>') k++;
+        }
+        j = k;
+      }
+      if (!/^on/i.test(name)) out += html.slice(start, j);
+    }
+    if (j < n) {
+      out += '>';
+      j++;
+    }
+    i = j;
+    if (!closing && RAW_TEXT.has(tag)) {
+      const end = tag === 'plaintext' ? -1 : html.toLowerCase().indexOf(`</${tag}`, i);
+      const stop = end < 0 ? n : end;
+      out += html.slice(i, stop);
+      i = stop;
+    }
+  }
+  return out;
 }
 
 /**
@@ -134,7 +232,7 @@ export function sanitizeHtml(html: string | null | undefined, baseHost: string):
   const p = instance();
   currentBase = baseHost;
   try {
-    return p.sanitize(html, { FORBID_TAGS, FORBID_ATTR: ['class'], ADD_ATTR: ['target'] });
+    return p.sanitize(withoutHandlers(html));
   } finally {
     currentBase = '';
   }
