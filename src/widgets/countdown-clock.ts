@@ -34,26 +34,37 @@ export function spanBetween(startTime: string, endTime: string): number | undefi
 
 export const two = (n: number) => String(n).padStart(2, '0');
 
+/** A count's start: a new object for every start, so two starts in one millisecond stay apart. */
+export interface ClockStart {
+  at: number;
+}
+
 /**
- * Whole seconds elapsed since the calling control was first shown, advanced once a second
- * until they reach `limit` (never when `limit` is undefined). Read from the clock, so a
- * throttled or late timer never makes a count fall behind.
+ * Whole seconds elapsed since `start` (0 while it is null), advanced once a second until they
+ * reach `limit` (never when `limit` is undefined). Read from the clock, so a throttled or late
+ * timer never makes a count fall behind.
  */
-export function useSecondsSinceShown(limit: number | undefined, now: () => number = Date.now): number {
-  const [shownAt] = useState(now);
-  const [seconds, setSeconds] = useState(0);
+export function useSecondsSince(start: ClockStart | null, limit: number | undefined, now: () => number = Date.now): number {
+  const [seen, setSeen] = useState<{ start: ClockStart | null; seconds: number }>({ start, seconds: 0 });
   const clock = useRef(now);
   clock.current = now;
 
-  const running = limit !== undefined && seconds < limit;
+  const seconds = seen.start === start ? seen.seconds : 0;
+  const running = start !== null && limit !== undefined && seconds < limit;
   useEffect(() => {
-    if (!running) return;
+    if (!running || start === null) return;
     const timer = setInterval(() => {
-      const elapsed = Math.round((clock.current() - shownAt) / 1000);
-      setSeconds(limit === undefined ? elapsed : Math.min(limit, elapsed));
+      const elapsed = Math.max(0, Math.round((clock.current() - start.at) / 1000));
+      setSeen({ start, seconds: limit === undefined ? elapsed : Math.min(limit, elapsed) });
     }, 1000);
     return () => clearInterval(timer);
-  }, [running, limit, shownAt]);
+  }, [running, limit, start]);
 
   return seconds;
+}
+
+/** Whole seconds since the calling control was first shown (see `useSecondsSince`). */
+export function useSecondsSinceShown(limit: number | undefined, now: () => number = Date.now): number {
+  const [shown] = useState<ClockStart>(() => ({ at: now() }));
+  return useSecondsSince(shown, limit, now);
 }
