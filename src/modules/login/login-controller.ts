@@ -2,14 +2,12 @@ import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { Controller } from '@/platform/state';
 import type { JwtToken } from '@/data/local/jwt-token';
-import { LocalLoginModelRepository } from '@/data/local/local-login-model-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { Routes } from '@/routes/routes';
-import { LoadingExtension } from '@/utils/loading-extension';
-import { Toast } from '@/utils/toast';
 import type { NotificationPosition } from '@/platform/overlay';
 import { filled } from '@/utils/form-checks';
-import { AGREEMENT_WARNING, messageOf, showFailure, showWarning } from '@/widgets/account/login-notices';
+import { sendCode, signInWithToken } from '@/widgets/account/code-steps';
+import { AGREEMENT_WARNING, showWarning } from '@/widgets/account/login-notices';
 
 const SIGN_IN_FAILED = '登录失败';
 
@@ -55,18 +53,12 @@ export class LoginController extends Controller {
   async onSendSMS(): Promise<void> {
     const mobile = filled(this.mobile);
     if (mobile === '') return showWarning('手机号不能为空');
-    await this.#requestCode(mobile, () => {
-      void navigator.toNamed(Routes.codeInput, { arguments: { mobile } });
-      Toast.showCenterShortToast('发送成功');
-    });
+    await this.#requestCode(mobile);
   }
 
   /** A repeated request from the code page, which stays the page on top. */
   async onReSendSMS(mobile: string): Promise<void> {
-    await this.#requestCode(mobile, () => {
-      Toast.showCenterShortToast('发送成功');
-      void navigator.toNamed(Routes.codeInput, { arguments: { mobile } });
-    });
+    await this.#requestCode(mobile);
   }
 
   async onSMSLogin(mobile: string, code: string): Promise<void> {
@@ -74,44 +66,25 @@ export class LoginController extends Controller {
     await this.#signIn(() => this.repository.smsLogin(mobile, code), 'top');
   }
 
-  async #requestCode(mobile: string, sent: () => void): Promise<void> {
+  /** A code for the number; once sent, the code page for it is on top. */
+  async #requestCode(mobile: string): Promise<void> {
     if (this.sendingCode) return;
     this.sendingCode = true;
     this.update();
-    let ok = false;
+    let sent = false;
     try {
-      ok = await this.repository.sendSMS(mobile, 'login');
-    } catch {
-      ok = false;
+      sent = await sendCode(() => this.repository.sendSMS(mobile, 'login'));
     } finally {
       this.sendingCode = false;
       this.update();
     }
-    if (ok) sent();
-    else Toast.showCenterErrorLongToast('发送失败');
+    if (sent) void navigator.toNamed(Routes.codeInput, { arguments: { mobile } });
   }
 
-  /** Behind the busy dialog: store the answered token and start over at the home page. */
   async #signIn(request: () => Promise<JwtToken | null>, failureAt: NotificationPosition): Promise<void> {
     this.#signingIn = true;
-    LoadingExtension.loading();
-    let busy = true;
-    const dismiss = () => {
-      if (busy) LoadingExtension.dismiss();
-      busy = false;
-    };
     try {
-      const token = await request();
-      dismiss();
-      if (!token) {
-        showFailure(SIGN_IN_FAILED, failureAt);
-        return;
-      }
-      LocalLoginModelRepository.saveJwt(token);
-      void navigator.offAllNamed(Routes.home);
-    } catch (e) {
-      dismiss();
-      showFailure(messageOf(e, SIGN_IN_FAILED), failureAt);
+      await signInWithToken(request, SIGN_IN_FAILED, failureAt);
     } finally {
       this.#signingIn = false;
     }

@@ -1,13 +1,9 @@
-import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { Controller } from '@/platform/state';
-import { LocalLoginModelRepository } from '@/data/local/local-login-model-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
-import { Routes } from '@/routes/routes';
-import { LoadingExtension } from '@/utils/loading-extension';
-import { Toast } from '@/utils/toast';
 import { filled, firstFailed } from '@/utils/form-checks';
-import { AGREEMENT_WARNING, messageOf, showFailure, showWarning } from '@/widgets/account/login-notices';
+import { sendCode, signInWithToken } from '@/widgets/account/code-steps';
+import { AGREEMENT_WARNING, showWarning } from '@/widgets/account/login-notices';
 
 const SIGN_UP_FAILED = '注册失败';
 
@@ -47,15 +43,7 @@ export class SignUpController extends Controller {
       showWarning('手机号不能为空');
       return false;
     }
-    let sent = false;
-    try {
-      sent = await this.repository.sendSMS(mobile, 'signup');
-    } catch {
-      sent = false;
-    }
-    if (sent) Toast.showCenterShortToast('发送成功');
-    else Toast.showCenterErrorLongToast('发送失败');
-    return sent;
+    return sendCode(() => this.repository.sendSMS(mobile, 'signup'));
   }
 
   async sumit(): Promise<void> {
@@ -75,24 +63,8 @@ export class SignUpController extends Controller {
     if (problem !== undefined) return showWarning(problem);
 
     this.#submitting = true;
-    LoadingExtension.loading();
-    let busy = true;
-    const dismiss = () => {
-      if (busy) LoadingExtension.dismiss();
-      busy = false;
-    };
     try {
-      const token = await this.repository.register(mobile, verifyCode, password);
-      dismiss();
-      if (!token) {
-        showFailure(SIGN_UP_FAILED, 'top');
-        return;
-      }
-      LocalLoginModelRepository.saveJwt(token);
-      void navigator.offAllNamed(Routes.home);
-    } catch (e) {
-      dismiss();
-      showFailure(messageOf(e, SIGN_UP_FAILED), 'top');
+      await signInWithToken(() => this.repository.register(mobile, verifyCode, password), SIGN_UP_FAILED, 'top');
     } finally {
       this.#submitting = false;
     }

@@ -5,6 +5,7 @@ import { UserRepository } from '@/data/repositories/user-repository';
 import { filled, firstFailed } from '@/utils/form-checks';
 import { Toast } from '@/utils/toast';
 import { showReminder } from '@/widgets/account/account-notices';
+import { sendCode } from '@/widgets/account/code-steps';
 import { showSaved, showSaveFailed } from '@/widgets/notices';
 
 /** Both numbers of a change get their code for this purpose. */
@@ -80,14 +81,6 @@ export class ChangeMobileController extends Controller {
       Toast.showCenterErrorLongToast(emptyMessage);
       return false;
     }
-    let sent = false;
-    try {
-      sent = await this.repository.sendSMS(number, PURPOSE);
-    } catch {
-      sent = false;
-    }
-    if (sent) Toast.showCenterShortToast('发送成功');
-    else Toast.showCenterErrorLongToast('发送失败');
-    return sent;
+    return sendCode(() => this.repository.sendSMS(number, PURPOSE));
   }
 }

@@ -5,6 +5,7 @@ import { UserRepository } from '@/data/repositories/user-repository';
 import { filled, firstFailed } from '@/utils/form-checks';
 import { Toast } from '@/utils/toast';
 import { showReminder } from '@/widgets/account/account-notices';
+import { sendCode } from '@/widgets/account/code-steps';
 import { showSaved, showSaveFailed } from '@/widgets/notices';
 
 /** The payment keypad enters exactly six digits, so no other password could ever be used. */
@@ -47,15 +48,7 @@ export class SettingPaymentPasswordController extends Controller {
       Toast.showCenterErrorLongToast('手机号不能为空！');
       return false;
     }
-    let sent = false;
-    try {
-      sent = await this.repository.sendSMS(mobile, 'cash');
-    } catch {
-      sent = false;
-    }
-    if (sent) Toast.showCenterShortToast('发送成功');
-    else Toast.showCenterErrorLongToast('发送失败');
-    return sent;
+    return sendCode(() => this.repository.sendSMS(mobile, 'cash'));
   }
 
   async onSave(): Promise<void> {
