@@ -84,29 +84,35 @@ export class WithdrawCashController extends Controller {
     if (picked instanceof BankInfo) this.bankInfo = picked;
   }
 
-  /** The button "提现": asks for the payment password, then sends the withdrawal. */
+  /**
+   * The button "提现": asks for the payment password, then sends the withdrawal. One withdrawal at a
+   * time: from the tap until its answer another tap opens no keypad and sends nothing.
+   */
   async onWithdraw(): Promise<void> {
+    if (this.saving) return;
     const amount = this.money;
     if (!(amount > 0)) {
       Toast.showCenterErrorLongToast('提现金额必须大于0！');
       return;
     }
-    if (this.saving) return;
-    await openPaymentPasswordSheet(amount, (password) => void this.onSave(password));
+    this.saving = true;
+    let sending: Promise<void> | undefined;
+    try {
+      await openPaymentPasswordSheet(amount, (password) => {
+        sending = this.#send(password);
+      });
+      await sending;
+    } finally {
+      this.saving = false;
+    }
   }
 
-  async onSave(password: string): Promise<void> {
-    if (this.money === 0) {
-      notifyDone('提示', '提现金额必须大于0！');
-      return;
-    }
+  async #send(password: string): Promise<void> {
     const card = this.bankInfo;
     if (card?.id === undefined) {
       notifyFailed('提现', undefined, '请选择银行卡');
       return;
     }
-    if (this.saving) return;
-    this.saving = true;
     try {
       const answer = await this.balanceRepository.saveCash(card.id, this.money, password);
       if (answer?.success === true) {
@@ -116,10 +122,8 @@ export class WithdrawCashController extends Controller {
         notifyFailed('提现', answer?.message, '提现失败');
       }
     } catch (e) {
-      log.debug(`onSave${errorText(e)}`);
+      log.debug(`withdraw${errorText(e)}`);
       notifyFailed('提现', undefined, '提现失败');
-    } finally {
-      this.saving = false;
     }
   }
 

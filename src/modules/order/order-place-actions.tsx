@@ -43,11 +43,11 @@ function replaceCheckout(path: string, args: unknown): void {
  * customer is sent to the order list to find it.
  */
 export async function placeOrder(controller: OrderPlaceController): Promise<void> {
-  if (controller.isPlacing) return;
+  const placing = controller.placeOrder();
+  if (placing === undefined) return;
   void navigator.openDialog(() => <FadingCircleSpinner />, { barrierDismissible: false, canPop: () => false });
-  const order = await controller.placeOrder();
+  const order = await placing;
   if (navigator.isDialogOpen) navigator.back();
-  if (order === undefined) return;
   if (order === ACCEPTED_UNREAD) {
     notifyTop('提示', '已提交，请在订单列表查看');
     replaceCheckout(Routes.orderList, { status: 0 });

@@ -254,17 +254,14 @@ export class OrderPlaceController extends Controller {
   /**
    * "确认下单": one order per checkout. A tap while an order is being created does nothing, and once
    * the backend has taken one (readable or not) no further order is sent from here; only a plain
-   * failure lets the customer try again. Answers undefined for a tap that did nothing.
+   * failure lets the customer try again. Answers undefined, at once, for a tap that does nothing.
    */
-  get isPlacing(): boolean {
-    return this.placing;
-  }
-
-  async placeOrder(): Promise<PlaceOutcome | undefined> {
+  placeOrder(): Promise<PlaceOutcome> | undefined {
     if (this.placing) return undefined;
     this.placing = true;
-    const outcome = await this.createOrder();
-    if (outcome === null) this.placing = false;
-    return outcome;
+    return this.createOrder().then((outcome) => {
+      if (outcome === null) this.placing = false;
+      return outcome;
+    });
   }
 }
