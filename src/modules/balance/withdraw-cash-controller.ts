@@ -8,6 +8,7 @@ import { errorText } from '@/data/remote/app-exception';
 import { BalanceRepository } from '@/data/repositories/balance-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { Routes } from '@/routes/routes';
+import { loadProfile } from '@/utils/profile';
 import { Toast } from '@/utils/toast';
 import { openPaymentPasswordSheet } from '@/widgets/keyboard/payment-password-sheet';
 import { notifyDone, notifyFailed } from '@/widgets/notices';
@@ -54,7 +55,7 @@ export class WithdrawCashController extends Controller {
 
   override onReady(): void {
     void this._loadDefaultBankCard();
-    void this._loadUserInfo();
+    void loadProfile(this, this.userRepository);
   }
 
   async _loadDefaultBankCard(): Promise<void> {
@@ -62,15 +63,6 @@ export class WithdrawCashController extends Controller {
       this.bankInfo = await this.balanceRepository.getDefaultBankCard();
     } catch (e) {
       log.debug(`_loadDefaultBankCard${errorText(e)}`);
-    }
-  }
-
-  async _loadUserInfo(): Promise<void> {
-    try {
-      this.userInfo = await this.userRepository.getUserInfo();
-      this.update();
-    } catch (e) {
-      log.debug(`_loadUserInfo${errorText(e)}`);
     }
   }
 

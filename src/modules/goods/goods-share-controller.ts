@@ -37,16 +37,16 @@ export class GoodsShareController extends Controller {
 
   override onReady(): void {
     super.onReady();
-    if (LocalLoginModelRepository.getJwt()) void this._loadUserInfo();
+    if (LocalLoginModelRepository.getJwt()) void this._loadInvitation();
   }
 
-  async _loadUserInfo(): Promise<void> {
+  async _loadInvitation(): Promise<void> {
     try {
       this.invitation = await this.repository.getInvition();
       this.update();
       void this.onGetUserShare();
     } catch (e) {
-      log.debug(`_loadUserInfo${errorText(e)}`);
+      log.debug(`_loadInvitation${errorText(e)}`);
     }
   }
 

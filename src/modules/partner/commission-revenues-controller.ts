@@ -10,6 +10,7 @@ import { errorText } from '@/data/remote/app-exception';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { dotDate, dotRange, slashDate } from '@/widgets/wallet/dates';
 import { byTotal, Pager } from '@/utils/paged-list';
+import { loadProfile } from '@/utils/profile';
 
 /** The commission figures and the commission log of a chosen period. */
 export class CommissionRevenuesController extends Controller {
@@ -42,9 +43,10 @@ export class CommissionRevenuesController extends Controller {
     if (result === true) void this._loadUserInfo();
   }
 
+  /** The withdrawable balance, then the commission figures. */
   async _loadUserInfo(): Promise<void> {
+    await loadProfile(this, this.userRepository);
     try {
-      this.userInfo = await this.userRepository.getUserInfo();
       this.distributionInfo = await this.partnerApi.getDistributionInfo();
       this.update();
     } catch (e) {

@@ -7,6 +7,7 @@ import type { PartnerTotalInfo } from '@/data/model/partner';
 import { errorText } from '@/data/remote/app-exception';
 import { PartnerRepository } from '@/data/repositories/partner-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
+import { loadProfile } from '@/utils/profile';
 
 /** The article category of the programme's questions. */
 export const QUESTION_CATEGORY = 7;
@@ -35,8 +36,7 @@ export class PartnerCenterController extends Controller {
     try {
       this.articles = (await this.userRepository.getArticleList(QUESTION_CATEGORY, 1)).list ?? null;
       this.totalInfo = await this.partnerRepository.getTotalInfo();
-      this.userInfo = await this.userRepository.getUserInfo();
-      this.update();
+      if (!(await loadProfile(this, this.userRepository))) this.update();
     } catch (e) {
       log.debug(`_load${errorText(e)}`);
     }
