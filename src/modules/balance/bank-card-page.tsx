@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { NetworkImage } from '@/platform/image';
 import { navigator } from '@/platform/navigation';
 import { RefreshList } from '@/platform/refresh';
-import { registry } from '@/platform/registry';
 import { useController } from '@/platform/state';
 import type { BankInfo } from '@/data/model/wallet';
 import { Routes } from '@/routes/routes';
@@ -23,7 +22,6 @@ export interface BankListItemProps {
 
 /** One card: picks it in picking mode, edits and deletes it in both modes. */
 export function BankListItemWidget({ bankInfo, picker, onRefresh }: BankListItemProps) {
-  if (!registry.isRegistered(WithdrawCashController)) registry.lazyPut(WithdrawCashController, () => new WithdrawCashController());
   const withdrawCashController = useController(WithdrawCashController);
   const pick = () => {
     if (!picker) return;
