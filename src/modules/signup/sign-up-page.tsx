@@ -12,18 +12,18 @@ import { SignUpController } from './sign-up-controller';
 import '@/widgets/account/login.css';
 import './sign-up.css';
 
-type Shown = { mobile: string; verifyCode: string; password: string; repassword: string };
+type Shown = { mobile: string; verifyCode: string; password: string; rePassword: string };
 
 /** The sign-up form. A second form pushed later shares the controller, so each writes what it shows when on top. */
 export function Body() {
   const controller = useController(SignUpController);
-  const shown = useRef<Shown>({ mobile: '', verifyCode: '', password: '', repassword: '' });
+  const shown = useRef<Shown>({ mobile: '', verifyCode: '', password: '', rePassword: '' });
   useOnTop(() => {
     const s = shown.current;
     controller.onMobileChanged(s.mobile);
     controller.onVerifyCodeChanged(s.verifyCode);
     controller.onPasswordChanged(s.password);
-    controller.onRePasswordChanged(s.repassword);
+    controller.onRePasswordChanged(s.rePassword);
   });
   const field = (name: keyof Shown, store: (text: string) => void) => (text: string) => {
     shown.current[name] = text;
@@ -50,7 +50,7 @@ export function Body() {
       <PasswordField
         hint="请再次输入密码"
         autoComplete="new-password"
-        onChanged={field('repassword', (t) => controller.onRePasswordChanged(t))}
+        onChanged={field('rePassword', (t) => controller.onRePasswordChanged(t))}
       />
       <AgreementRow
         checked={controller.agree}
