@@ -70,21 +70,10 @@ function dataToJson(data: unknown): JsonValue {
   return data as JsonValue;
 }
 
-/** The result of a wallet or payment command (a payment, a withdrawal, a bank card). */
-export class OrganizationRes<T = unknown> {
-  message: string | undefined;
-  success: boolean | undefined;
-  /** Unset, the payment result, or the card issuer. */
-  data: T | undefined;
-
-  constructor(fields: { message?: string; success?: boolean; data?: T } = {}) {
-    this.message = fields.message;
-    this.success = fields.success;
-    this.data = fields.data;
-  }
-
+/** The result of a wallet or payment command (a payment, a withdrawal, a bank card); its `data`: unset, the payment result, or the card issuer. */
+export class OrganizationRes<T = unknown> extends ResponseMsg<T> {
   /** Throws JsonReadError when "message" is no text or "success" no yes/no value. */
-  static fromJson<T = unknown>(map: ResultMap): OrganizationRes<T> {
+  static override fromJson<T = unknown>(map: ResultMap): OrganizationRes<T> {
     return new OrganizationRes<T>({ message: readMessage(map), success: readSuccess(map), data: readData<T>(map) });
   }
 }
