@@ -1,4 +1,4 @@
-import { bool, defineRecord, int, real, record, recordFromText, recordToText, text } from './codec';
+import { bool, defineRecord, int, ListPage, real, record, recordFromText, recordToText, text } from './codec';
 import { Goods } from './goods';
 
 /** The signed-in customer's profile. */
@@ -96,12 +96,7 @@ export const CouponInfo = defineRecord('CouponInfo', {
 export type CouponInfo = InstanceType<typeof CouponInfo>;
 
 /** One page of coupons, filled by the coupon list request. */
-export class CouponList {
-  count = 0;
-  limit = 0;
-  list: CouponInfo[] | undefined = undefined;
-  page = 0;
-}
+export class CouponList extends ListPage<CouponInfo> {}
 
 /** One favourite goods. */
 export const FavoriteItem = defineRecord('FavoriteItem', {
@@ -155,12 +150,8 @@ export const ArticleType = defineRecord('ArticleType', {
 export type ArticleType = InstanceType<typeof ArticleType>;
 
 /** One page of articles with the types, filled by the article list request. */
-export class ArticleList {
-  count = 0;
-  limit = 0;
-  list: ArticleDetail[] | undefined = undefined;
+export class ArticleList extends ListPage<ArticleDetail> {
   types: ArticleType[] | undefined = undefined;
-  page = 0;
 }
 
 export const articleFromJson = (text: string): ArticleDetail => recordFromText(ArticleDetail, text);

@@ -452,3 +452,15 @@ export function recordToText(r: RecordMethods): string {
   return stringifyJson(r.toJson());
 }
 
+
+/** One page of a list as the server reports it; the API fills its fields from the answer. */
+export class ListPage<T> {
+  /** The number of rows the server reports. */
+  count = 0;
+  /** The page size the server reports. */
+  limit = 0;
+  /** Set only when every row of the page was read; unset reads as empty. */
+  list: T[] | undefined = undefined;
+  /** The page number the server reports. */
+  page = 0;
+}

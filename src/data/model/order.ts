@@ -1,4 +1,4 @@
-import { bool, converted, defineRecord, int, listOf, raw, real, record, text } from './codec';
+import { bool, converted, defineRecord, int, ListPage, listOf, raw, real, record, text } from './codec';
 
 /** One line of an order. */
 export const OrderGoodsItem = defineRecord('OrderGoodsItem', {
@@ -194,16 +194,7 @@ export const OrderInfo = defineRecord('OrderInfo', {
 export type OrderInfo = InstanceType<typeof OrderInfo>;
 
 /** One page of the order list, filled by the order list request. */
-export class OrderList {
-  /** The number of orders the server reports. */
-  count = 0;
-  /** The page size the server reports. */
-  limit = 0;
-  /** Set only when every order of the page was read; unset reads as empty. */
-  list: OrderInfo[] | undefined = undefined;
-  /** The page number the server reports. */
-  page = 0;
-}
+export class OrderList extends ListPage<OrderInfo> {}
 
 /** The number of orders per status tab, and of after-sales requests. */
 export const OrderState = defineRecord('OrderState', {

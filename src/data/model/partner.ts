@@ -1,4 +1,4 @@
-import { bool, defineRecord, int, real, text } from './codec';
+import { bool, defineRecord, int, ListPage, real, text } from './codec';
 
 /** The partner centre's figures. */
 export const PartnerTotalInfo = defineRecord('PartnerTotalInfo', {
@@ -78,12 +78,7 @@ export const InviteRecord = defineRecord('InviteRecord', {
 export type InviteRecord = InstanceType<typeof InviteRecord>;
 
 /** One page of invited members, filled by the invite record request. */
-export class InviteRecordList {
-  count = 0;
-  limit = 0;
-  list: InviteRecord[] | undefined = undefined;
-  page = 0;
-}
+export class InviteRecordList extends ListPage<InviteRecord> {}
 
 /** One distribution (commission) order. */
 export const MyOrderInfo = defineRecord('MyOrderInfo', {

@@ -1,4 +1,4 @@
-import { converted, defineRecord, flag, int, real, text } from './codec';
+import { converted, defineRecord, flag, int, ListPage, real, text } from './codec';
 
 /** One line of the wallet statement. */
 export const BalanceInfo = defineRecord('BalanceInfo', {
@@ -75,9 +75,4 @@ export const CashInfo = defineRecord('CashInfo', {
 export type CashInfo = InstanceType<typeof CashInfo>;
 
 /** One page of withdrawals, filled by the withdrawal records request. */
-export class CashList {
-  count = 0;
-  limit = 0;
-  list: CashInfo[] | undefined = undefined;
-  page = 0;
-}
+export class CashList extends ListPage<CashInfo> {}
