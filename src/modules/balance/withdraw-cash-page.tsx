@@ -1,16 +1,15 @@
-import { useState } from 'react';
 import { NetworkImage } from '@/platform/image';
 import { useController } from '@/platform/state';
 import { twoDecimals } from '@/utils/prices';
 import { WalletPage } from '@/widgets/wallet/title-bar';
-import { amountFilter, WithdrawCashController } from './withdraw-cash-controller';
+import { WithdrawCashController } from './withdraw-cash-controller';
+import { AmountField } from './components/amount-field';
 import './balance.css';
 import { maskedCardNumber } from './components/card-number';
 
 /** "提现": moves an amount of the balance to a bank card, with the payment password. */
 export function WithdrawCashPage() {
   const controller = useController(WithdrawCashController);
-  const [text, setText] = useState('');
   const card = controller.bankInfo;
   const logo = card?.bankLogo;
   return (
@@ -28,19 +27,7 @@ export function WithdrawCashPage() {
         <p className="wl-muted" style={{ whiteSpace: 'pre' }}>
           {'    最低提现金额 0.01 元（收取 0 %服务费）'}
         </p>
-        <label className="bl-field">
-          ￥
-          <input
-            aria-label="提现金额"
-            inputMode="decimal"
-            value={text}
-            onChange={(e) => {
-              const next = amountFilter(e.target.value);
-              setText(next);
-              controller.onChangeMoney(next);
-            }}
-          />
-        </label>
+        <AmountField label="提现金额" onChanged={(t) => controller.onChangeMoney(t)} />
         <div className="wl-row" style={{ marginTop: 10 }}>
           <span>可提现余额</span>
           <span data-testid="withdrawable">￥ {twoDecimals(controller.userInfo?.balance)}</span>
