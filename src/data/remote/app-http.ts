@@ -13,6 +13,8 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 export interface RequestOptions {
   contentType?: string;
   headers?: Readonly<Record<string, string>>;
+  /** False sends no cookies: a signed request to another origin whose CORS answers "*". */
+  withCredentials?: boolean;
 }
 
 /** A body sent byte for byte (the picture upload). */
@@ -116,7 +118,13 @@ export class AppHttp {
 
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.client.request({ method, url: this.addressOf(path), data: body, headers });
+      response = await this.client.request({
+        method,
+        url: this.addressOf(path),
+        data: body,
+        headers,
+        ...(options?.withCredentials === undefined ? {} : { withCredentials: options.withCredentials }),
+      });
     } catch (e) {
       throw engineErrorOf(e);
     }
