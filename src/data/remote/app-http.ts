@@ -26,7 +26,7 @@ let proxyNoticeWritten = false;
  * The HTTP engine: one platform client per engine, configured from the registry's `HttpConfig`.
  * Bodies are ours to encode and decode (the JSON codec keeps integers, reals and key order), so
  * the client hands over plain text both ways. Cookies are the platform's: the browser or web view
- * keeps them and sends them with every request of both engines.
+ * keeps them and sends them with every request of both engines that does not ask for none.
  */
 export class AppHttp {
   readonly config: HttpConfig;
