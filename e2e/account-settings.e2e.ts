@@ -1,7 +1,7 @@
 // The account settings as a signed-in customer uses them: from the user centre to the settings,
 // the payment password with an SMS code, the nickname on the profile page, and logging out.
 import type { Page } from '@playwright/test';
-import { test, expect, resetStore, DEMO_MOBILE, lastCode, signIn, topPage } from './fixtures';
+import { test, expect, forgiveProvokedFailures, resetStore, DEMO_MOBILE, lastCode, signIn, topPage } from './fixtures';
 
 function notification(page: Page, title: string, message: string) {
   return page.locator('.ov-notification').filter({ hasText: title }).filter({ hasText: message });
@@ -82,7 +82,7 @@ test('profile after a failed read: "保存" sends nothing, so the stored birthda
   const profile = topPage(page);
   await expect(profile.getByRole('status')).toHaveText('资料加载失败，请下拉重试');
   await expect(profile.getByTestId('sex')).toHaveText('');
-  await profile.getByLabel('昵称').fill('只改昵称');
+  await expect(profile.getByLabel('昵称')).not.toBeEditable();
   await profile.getByRole('button', { name: '保存' }).tap();
   await expect(notification(page, '提醒', '资料未加载，请下拉重试')).toBeVisible();
   expect(edits).toEqual([]);
@@ -95,4 +95,69 @@ test('profile after a failed read: "保存" sends nothing, so the stored birthda
   await expect(topPage(page).getByTestId('sex')).toHaveText('女');
   await expect(topPage(page).getByTestId('birthday')).toHaveText('1995-08-16');
   expect(edits).toEqual([]);
+});
+
+test('the user centre follows the account: a failed read keeps what it showed, and it reads again on top and on a pull-down', async ({ page, consoleErrors }) => {
+  const PROFILE = '/Api/User/GetUserInfo';
+  const forgive = forgiveProvokedFailures(page, consoleErrors, 503, PROFILE);
+  const failOnce = async () => {
+    const scripted = await page.request.post('/__test/script', { data: { path: PROFILE, times: 1, status: 503 } });
+    expect(scripted.ok()).toBeTruthy();
+  };
+  const profileRead = () => page.waitForResponse((r) => new URL(r.url()).pathname === PROFILE);
+  const nickname = () => topPage(page).locator('.user-nickname');
+  const signInButton = () => topPage(page).getByRole('button', { name: '请登录' });
+
+  await resetStore(page);
+  await signIn(page);
+  await expect(nickname()).toHaveText('小满');
+
+  // The network fails once: back on top, the profile shown stays, never the signed-out look.
+  await topPage(page).getByRole('button', { name: '设置' }).click();
+  await expect(page).toHaveURL(/\/setting$/);
+  await failOnce();
+  const failed = profileRead();
+  await page.goBack();
+  expect((await failed).status()).toBe(503);
+  await expect(page).toHaveURL(/\/my$/);
+  await expect(nickname()).toHaveText('小满');
+  await expect(signInButton()).toHaveCount(0);
+
+  // A nickname changed on the profile shows once the centre is on top again.
+  await topPage(page).getByRole('button', { name: '设置' }).click();
+  await topPage(page).getByRole('button', { name: '个人信息' }).tap();
+  await expect(page).toHaveURL(/\/profile$/);
+  const field = topPage(page).getByLabel('昵称');
+  await expect(field).toHaveValue('小满');
+  await field.fill('新昵称');
+  await topPage(page).getByRole('button', { name: '保存' }).tap();
+  await expect(notification(page, '保存', '保存成功')).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/my$/);
+  await expect(nickname()).toHaveText('新昵称');
+
+  // A restart whose first read fails: the placeholders, not "请登录"; a pull-down reads again.
+  await failOnce();
+  await page.reload();
+  const firstRead = profileRead();
+  await topPage(page).getByRole('navigation').getByRole('button', { name: '我的' }).click();
+  expect((await firstRead).status()).toBe(503);
+  await expect(page).toHaveURL(/\/my$/);
+  await expect(topPage(page).getByRole('button', { name: /我的足迹$/ })).toHaveText('-我的足迹');
+  await expect(signInButton()).toHaveCount(0);
+
+  const list = topPage(page).getByTestId('refresh-list');
+  const box = (await list.boundingBox())!;
+  // The list takes a new pull once it has shown the failure for a moment.
+  await expect(async () => {
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+    await page.mouse.up();
+    await expect(nickname()).toHaveText('新昵称', { timeout: 1000 });
+  }).toPass();
+  await expect(topPage(page).getByRole('button', { name: /我的足迹$/ })).not.toHaveText('-我的足迹');
+  forgive();
+  expect(consoleErrors).toEqual([]);
 });

@@ -90,7 +90,17 @@ test('from the cart with a changed quantity to a paid order: the checkout, the p
   await expect(checkout.getByTestId('order-line')).toContainText('×1');
   await expect(checkout.getByText('共1件商品')).toBeVisible();
   await expect(checkout.getByTestId('order-final-amount')).toHaveText(onePiece);
-  await checkout.getByRole('button', { name: '确认下单' }).click();
+  // It says why the two pieces of the cart are not what it orders.
+  await expect(checkout.getByRole('note')).toHaveText('购物车中修改的数量仅保存在本机，下单数量以本页为准');
+
+  // Back in the cart the two pieces are still there, on the device.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(topPage(page).getByRole('textbox', { name: '数量' })).toHaveValue('2');
+  await topPage(page).getByRole('button', { name: /去结算/ }).click();
+  await expect(page).toHaveURL(/\/order-place$/);
+  await expect(topPage(page).getByTestId('order-line')).toContainText('×1');
+  await topPage(page).getByRole('button', { name: '确认下单' }).click();
 
   await expect(page).toHaveURL(/\/order-submit$/);
   const payment = topPage(page);

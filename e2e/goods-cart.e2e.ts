@@ -129,12 +129,79 @@ test('signed in: add to the cart, then select, step and remove lines in the cart
   await expect(total).toHaveText(yuan(first));
   await expect(checkout).toHaveText('去结算(1)');
 
-  // A line opens its goods above the cart; the detail's cart button comes back to it, refreshed:
-  // the backend's cart again, since the deletion was kept on the device only.
+  // A line opens its goods above the cart; the detail's cart button comes back to it, refreshed,
+  // and the deletion kept on the device still holds.
   await lines.first().locator('.cart-line-name').click();
   await expect(page).toHaveURL(/\/goods-detail\/1$/);
   await topPage(page).getByRole('button', { name: '购物车', exact: true }).click();
   await expect(page).toHaveURL(/\/cart$/);
-  await expect(topPage(page).getByTestId('cart-line')).toHaveCount(2);
+  await expect(topPage(page).getByTestId('cart-line')).toHaveCount(1);
+  await expect(topPage(page).getByTestId('cart-line')).toContainText('澜星');
+  expect(consoleErrors).toEqual([]);
+});
+
+/** On the goods detail shown: one piece of the preset specification into the cart. */
+async function addOne(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '加入购物车' }).click();
+  await page.locator('.spec-sheet').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('notification').filter({ hasText: '加入购物车成功' }).last()).toBeVisible();
+}
+
+/** The bottom bar's tab with the label. */
+async function tab(page: Page, label: string, path: RegExp): Promise<void> {
+  await topPage(page).getByRole('navigation').getByRole('button', { name: label }).click();
+  await expect(page).toHaveURL(path);
+}
+
+test('the cart keeps a deletion and a quantity over tab changes and a restart, until the goods is added again', async ({ page, consoleErrors }) => {
+  await skipGuide(page);
+  await signInFromHome(page);
+  await tab(page, '首页', /\/home$/);
+  await openFromHome(page, '澜星 X9 Pro 旗舰手机', 1);
+  await addOne(page);
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await openFromHome(page, '青禾 K60 5G 手机', 5);
+  await addOne(page);
+  await topPage(page).getByRole('button', { name: '购物车', exact: true }).click();
+  await expect(page).toHaveURL(/\/cart$/);
+
+  let lines = topPage(page).getByTestId('cart-line');
+  await expect(lines).toHaveCount(2);
+  await lines.filter({ hasText: '青禾' }).getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(lines).toHaveCount(1);
+  await lines.getByRole('button', { name: '增加' }).click();
+  await expect(topPage(page).getByRole('button', { name: /去结算/ })).toHaveText('去结算(2)');
+
+  const expectEdited = async () => {
+    lines = topPage(page).getByTestId('cart-line');
+    await expect(lines).toHaveCount(1);
+    await expect(lines).toContainText('澜星');
+    await expect(lines.getByRole('textbox', { name: '数量' })).toHaveValue('2');
+    await expect(topPage(page).getByRole('button', { name: /去结算/ })).toHaveText('去结算(2)');
+  };
+  await tab(page, '首页', /\/home$/);
+  await tab(page, '购物车', /\/cart$/);
+  await expectEdited();
+
+  // A restart: the app starts again on its first screen.
+  await page.reload();
+  await expect(topPage(page).getByRole('navigation').getByRole('button', { name: '购物车' })).toBeVisible();
+  await tab(page, '购物车', /\/cart$/);
+  await expectEdited();
+
+  // The browser's Back on a tab goes to the first one.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // The deleted goods added again: its line is back, with what the server holds of it.
+  await openFromHome(page, '青禾 K60 5G 手机', 5);
+  await addOne(page);
+  await topPage(page).getByRole('button', { name: '购物车', exact: true }).click();
+  await expect(page).toHaveURL(/\/cart$/);
+  lines = topPage(page).getByTestId('cart-line');
+  await expect(lines).toHaveCount(2);
+  await expect(lines.filter({ hasText: '青禾' }).getByRole('textbox', { name: '数量' })).toHaveValue('2');
+  await expect(lines.filter({ hasText: '澜星' }).getByRole('textbox', { name: '数量' })).toHaveValue('2');
   expect(consoleErrors).toEqual([]);
 });

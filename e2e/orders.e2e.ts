@@ -116,7 +116,7 @@ test('an unpaid order paid from its detail: the next detail, and the screens bel
   await expect(page).toHaveURL(/\/pay-result$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/order-submit$/);
-  await expect(topPage(page).getByRole('button', { name: '立即支付' })).toBeDisabled();
+  await expect(topPage(page).getByRole('button', { name: '已支付' })).toBeDisabled();
 
   // And the first detail, on top again, has caught up.
   await topPage(page).getByRole('button', { name: '返回' }).first().click();

@@ -9,10 +9,10 @@ vi.mock('@/platform/navigation', () => ({ navigator: { offAllNamed: vi.fn(), toN
 afterEach(cleanup);
 
 const tabs = [
-  ['首页', '/home'],
-  ['爆抢', '/promotion'],
-  ['购物车', '/cart'],
-  ['我的', '/my'],
+  ['首页', '/home', {}],
+  ['爆抢', '/promotion', { backTo: '/home' }],
+  ['购物车', '/cart', { backTo: '/home' }],
+  ['我的', '/my', { backTo: '/home' }],
 ] as const;
 
 describe('BottomNavbar', () => {
@@ -20,7 +20,7 @@ describe('BottomNavbar', () => {
     vi.mocked(navigator.offAllNamed).mockClear();
   });
 
-  it('marks the current tab, which does nothing; every other tab replaces the stack', async () => {
+  it('marks the current tab, which does nothing; every other tab replaces the stack, Back from it going to 首页', async () => {
     const user = userEvent.setup();
     render(<BottomNavbar currentIndex={2} />);
     const cart = screen.getByRole('button', { name: '购物车' });
@@ -28,9 +28,9 @@ describe('BottomNavbar', () => {
     await user.click(cart);
     expect(navigator.offAllNamed).not.toHaveBeenCalled();
 
-    for (const [label, route] of tabs.filter(([label]) => label !== '购物车')) {
+    for (const [label, route, options] of tabs.filter(([label]) => label !== '购物车')) {
       await user.click(screen.getByRole('button', { name: label }));
-      expect(navigator.offAllNamed).toHaveBeenLastCalledWith(route);
+      expect(navigator.offAllNamed).toHaveBeenLastCalledWith(route, options);
     }
     expect(navigator.offAllNamed).toHaveBeenCalledTimes(3);
     expect(navigator.toNamed).not.toHaveBeenCalled();

@@ -27,7 +27,8 @@ export function BottomNavbar({ currentIndex }: BottomNavbarProps) {
             type="button"
             className={current ? 'bottom-navbar-tab bottom-navbar-tab--current' : 'bottom-navbar-tab'}
             aria-current={current ? 'page' : undefined}
-            onClick={current ? undefined : () => void navigator.offAllNamed(tab.route)}
+            // The browser's Back on another tab goes to the first one, as a phone's does in a tab app.
+            onClick={current ? undefined : () => void navigator.offAllNamed(tab.route, index === 0 ? {} : { backTo: tabs[0].route })}
           >
             <Icon path={tab.icon} size={24} />
             <span className="bottom-navbar-label">{tab.label}</span>

@@ -3,6 +3,7 @@ import { createHash, createHmac } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AxiosAdapter } from 'axios';
 import { registry } from '@/platform/registry';
 import { BoxStore } from '@/platform/storage';
 import { AppBoxService } from '@/data/services/app-box-service';
@@ -159,8 +160,16 @@ describe('TencentCos', () => {
     });
   const puts = (): SeenRequest[] => ctx.backend.requests.filter((r) => r.method === 'PUT');
 
-  it('asks for credentials with the login token and puts the picture under its signed key', async () => {
+  it('asks for credentials with the login token and puts the picture under its signed key, without cookies', async () => {
     const cos = make();
+    const credentialed: [string | undefined, boolean | undefined][] = [];
+    for (const { http } of [registry.find(PublicClient), registry.find(ProtectedClient)]) {
+      const adapter = http.client.defaults.adapter as AxiosAdapter;
+      http.client.defaults.adapter = (config) => {
+        credentialed.push([config.method, config.withCredentials]);
+        return adapter(config);
+      };
+    }
     expect(await cos.resetAuth()).toBe(true);
     const result = await cos.upload(deviceFile('/cache/crop-1.jpg', PICTURE), '1714300000000.jpg');
 
@@ -182,6 +191,10 @@ describe('TencentCos', () => {
 
     // The one log line names the file; no secret, no token.
     expect(ctx.logLines).toEqual(['filePath: /cache/crop-1.jpg']);
+    expect(credentialed).toEqual([
+      ['get', true],
+      ['put', false],
+    ]);
   });
 
   it.each([

@@ -204,8 +204,9 @@ export class TencentCos {
       Authorization: this.auth(key),
       'x-cos-security-token': this.#securityToken,
     };
-    // The engine answers only a 2xx status; any other fails it with the status, before here.
-    const answer = await this.publicClient.http.put(this.uploadAddress + addressOfKey(key), stream, { contentType, headers });
+    // The engine answers only a 2xx status; any other fails it with the status, before here. The
+    // signature is the request's authority: cookies would make a store answering "*" refuse it.
+    const answer = await this.publicClient.http.put(this.uploadAddress + addressOfKey(key), stream, { contentType, headers, withCredentials: false });
     const status = answer.status ?? 0;
     return new UploadResult(status >= 200 && status <= 299);
   }

@@ -13,6 +13,8 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 export interface RequestOptions {
   contentType?: string;
   headers?: Readonly<Record<string, string>>;
+  /** False sends no cookies: a signed request to another origin whose CORS answers "*". */
+  withCredentials?: boolean;
 }
 
 /** A body sent byte for byte (the picture upload). */
@@ -24,7 +26,7 @@ let proxyNoticeWritten = false;
  * The HTTP engine: one platform client per engine, configured from the registry's `HttpConfig`.
  * Bodies are ours to encode and decode (the JSON codec keeps integers, reals and key order), so
  * the client hands over plain text both ways. Cookies are the platform's: the browser or web view
- * keeps them and sends them with every request of both engines.
+ * keeps them and sends them with every request of both engines that does not ask for none.
  */
 export class AppHttp {
   readonly config: HttpConfig;
@@ -116,7 +118,13 @@ export class AppHttp {
 
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.client.request({ method, url: this.addressOf(path), data: body, headers });
+      response = await this.client.request({
+        method,
+        url: this.addressOf(path),
+        data: body,
+        headers,
+        ...(options?.withCredentials === undefined ? {} : { withCredentials: options.withCredentials }),
+      });
     } catch (e) {
       throw engineErrorOf(e);
     }

@@ -23,7 +23,6 @@ function repositoryOfRecorders() {
 }
 
 it.each([
-  ['getAllCartInfo', [], 'CartApi', 'getAllCartInfo'],
   ['getCartInfo', [5, 57, 3, 3], 'CartApi', 'getCartInfo'],
   ['createOrder', [[12, 15], 4, '放门口', 1200], 'OrderApi', 'createOrder'],
   ['getUserDefaultShip', [], 'UserApi', 'getUserDefaultShip'],

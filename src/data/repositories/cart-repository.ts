@@ -1,6 +1,6 @@
 import type { JsonValue } from '@/platform/json';
 import { registry } from '@/platform/registry';
-import type { CartInfo } from '@/data/model/cart';
+import type { CartInfo, CartItem } from '@/data/model/cart';
 import type { AcceptedUnread, OrganizationRes } from '@/data/model/command-result';
 import type { OrderInfo } from '@/data/model/order';
 import type { PaymentCheckResult, PayResult } from '@/data/model/payment';
@@ -11,8 +11,12 @@ import { CommonApi } from '@/data/api/common-api';
 import { OrderApi } from '@/data/api/order-api';
 import { PaymentApi } from '@/data/api/payment-api';
 import { UserApi } from '@/data/api/user-api';
+import { LocalCartEdits, type CartChange } from '@/data/local/cart-edits';
 
-/** What the cart screen, the checkout and the payment screen call; each answer is the API's own. */
+/**
+ * What the cart screen, the checkout and the payment screen call; each answer is the API's own,
+ * except the whole cart, which shows the customer's edits kept on this device over the server's.
+ */
 export class CartRepository {
   constructor(
     readonly cartApi: CartApi = registry.find(CartApi),
@@ -22,8 +26,14 @@ export class CartRepository {
     readonly paymentApi: PaymentApi = registry.find(PaymentApi),
   ) {}
 
-  getAllCartInfo(): Promise<CartInfo | null> {
-    return this.cartApi.getAllCartInfo();
+  async getAllCartInfo(): Promise<CartInfo | null> {
+    const cart = await this.cartApi.getAllCartInfo();
+    return cart && LocalCartEdits.apply(cart);
+  }
+
+  /** Keeps a change of a line on the device; `line` still holds its values from before. */
+  keepCartEdit(cart: CartInfo, line: CartItem, change: CartChange): void {
+    LocalCartEdits.record(cart, line, change);
   }
 
   getCartInfo(

@@ -6,6 +6,7 @@ import { Goods, goodsFromJson, goodsListFromJson, goodsListToJson, goodsToJson, 
 import { CartApi } from '@/data/api/cart-api';
 import { GoodsApi } from '@/data/api/goods-api';
 import type { JwtToken } from '@/data/local/jwt-token';
+import { LocalCartEdits } from '@/data/local/cart-edits';
 import { UserApi } from '@/data/api/user-api';
 import { AppBoxService } from '@/data/services/app-box-service';
 import { SWR } from './swr';
@@ -132,9 +133,14 @@ export class GoodsRepository {
     return customerPart(this.goodsApi.jwtTokenService.token);
   }
 
-  /** The new cart line's id; below 1 is a failure. */
-  addCart(productId: number, nums: number, type: number): Promise<number> {
-    return this.cartApi.addCart(productId, nums, type);
+  /**
+   * The new cart line's id; below 1 is a failure. The line added to shows in the cart as the
+   * server holds it again, whatever was changed of it on this device.
+   */
+  async addCart(productId: number, nums: number, type: number): Promise<number> {
+    const id = await this.cartApi.addCart(productId, nums, type);
+    if (id >= 1) LocalCartEdits.forgetLine(id);
+    return id;
   }
 
   goodsCollectionOrDelete(id: number): Promise<boolean> {

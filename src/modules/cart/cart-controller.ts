@@ -8,6 +8,7 @@ import type { CartInfo, CartItem } from '@/data/model/cart';
 import { Money } from '@/data/model/money';
 import { JwtTokenService } from '@/data/local/jwt-token-service';
 import { CartRepository } from '@/data/repositories/cart-repository';
+import type { CartChange } from '@/data/local/cart-edits';
 import { Routes } from '@/routes/routes';
 import { confirm } from '@/utils/confirm';
 
@@ -20,8 +21,9 @@ function lineAmount(line: CartItem): Money {
 }
 
 /**
- * The signed-in customer's cart as the server holds it, with the selections and quantities the
- * customer changes on the device, and the total and count of the selected lines.
+ * The signed-in customer's cart as the server holds it, with the deletions, selections and
+ * quantities the customer makes on the device (kept there), and the total and count of the
+ * selected lines.
  */
 export class CartController extends Controller {
   readonly refreshController = new RefreshController();
@@ -100,9 +102,15 @@ export class CartController extends Controller {
     return this.lines.find((line) => line.id === id);
   }
 
+  /** Keeps the change on the device before making it: the line still shows what it was. */
+  private keep(line: CartItem, change: CartChange): void {
+    if (this.cartInfo) this.repository.keepCartEdit(this.cartInfo, line, change);
+  }
+
   selectLine(id: number | undefined, selected: boolean): void {
     const line = this.line(id);
     if (!line) return;
+    this.keep(line, { isSelect: selected });
     line.isSelect = selected;
     this.calcTotal();
     this.update();
@@ -110,7 +118,10 @@ export class CartController extends Controller {
 
   selectAll(selected: boolean): void {
     if (this.lines.length === 0) return;
-    for (const line of this.lines) line.isSelect = selected;
+    for (const line of this.lines) {
+      this.keep(line, { isSelect: selected });
+      line.isSelect = selected;
+    }
     this.calcTotal();
     this.update();
   }
@@ -119,13 +130,14 @@ export class CartController extends Controller {
   changeQuantity(id: number | undefined, nums: number): void {
     const line = this.line(id);
     if (!line) return;
+    this.keep(line, { nums });
     line.nums = nums;
     this.calcTotal();
   }
 
   /**
    * Takes the line out of the cart on the device once the customer confirms. The backend has no
-   * removal request, so the next refresh shows the server's cart again.
+   * removal request: the deletion is kept on the device until the line changes on the server.
    */
   async deleteLine(id: number | undefined): Promise<void> {
     if (!(await confirm('确定要删除吗？', '确认'))) return;
@@ -133,6 +145,7 @@ export class CartController extends Controller {
     if (!info) return;
     const index = info.list.findIndex((line) => line.id === id);
     if (index < 0) return;
+    this.keep(info.list[index]!, { deleted: true });
     info.list.splice(index, 1);
     this.calcTotal();
     this.update();

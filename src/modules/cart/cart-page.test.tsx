@@ -8,6 +8,13 @@ import { ErrorRecord } from '@/data/model/error';
 import { Product } from '@/data/model/goods';
 import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/testing/api-backend';
 import { inTop, pathsOf, serve, settle, startShop } from '@/testing/goods-detail';
+import { BoxStore } from '@/platform/storage';
+import { AppBoxService } from '@/data/services/app-box-service';
+import { GoodsRepository } from '@/data/repositories/goods-repository';
+import { CartApi } from '@/data/api/cart-api';
+import type { GoodsApi } from '@/data/api/goods-api';
+import type { UserApi } from '@/data/api/user-api';
+import { Routes } from '@/routes/routes';
 import { CartController } from './cart-controller';
 
 const CART = '/Api/Cart/GetList';
@@ -20,8 +27,9 @@ interface Line {
   goodsId?: number;
 }
 
-function cartReply(lines: Line[]): string {
+function cartReply(lines: Line[], userId = 7): string {
   const info = new CartInfo({
+    userId,
     goodsAmount: 0,
     amount: 0,
     coupon: [],
@@ -30,6 +38,8 @@ function cartReply(lines: Line[]): string {
       ({ id, price, nums, isSelect, goodsId }) =>
         new CartItem({
           id,
+          userId,
+          productId: id * 10,
           nums,
           isSelect,
           products: new Product({ id: id * 10, goodsId: goodsId ?? id, name: `商品${id}`, spesDesc: `规格${id}`, price, images: `/files/${id}.png` }),
@@ -245,5 +255,111 @@ describe('CartPage', () => {
     fireEvent.click(inTop().getByRole('button', { name: '随便逛逛' }));
     await settle(350);
     expect(navigator.getSnapshot().entries.map((e) => e.name)).toEqual(['/category']);
+  });
+});
+
+describe('the cart edits kept on the device', () => {
+  const ctx = scriptedBackendPerTest();
+  const lineNames = () => inTop().queryAllByTestId('cart-line').map((l) => within(l).getByRole('link').textContent);
+  const quantityOf = (name: string) => within(lineNamed(name)).getByRole('textbox', { name: '数量' });
+
+  const deleteLine = async (name: string) => {
+    fireEvent.click(within(lineNamed(name)).getByRole('button', { name: '删除' }));
+    await settle(300);
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await settle(300);
+  };
+
+  /** Leaves the cart for another tab and comes back, as the bottom bar does. */
+  const tabRoundTrip = async () => {
+    act(() => void navigator.offAllNamed(Routes.home));
+    await settle(350);
+    act(() => void navigator.offAllNamed(Routes.cart));
+    await settle(350);
+  };
+
+  let server: Line[] = [];
+  let customer = 7;
+  const openEdited = async () => {
+    server = [
+      { id: 1, price: 10, nums: 1, isSelect: true },
+      { id: 2, price: 5, nums: 1, isSelect: true },
+      { id: 3, price: 2, nums: 4, isSelect: true },
+    ];
+    customer = 7;
+    ctx.backend.signIn();
+    serve(ctx.backend, { [CART]: () => cartReply(server, customer), '/Api/Cart/AddCart': () => envelopes.ok('1') });
+    await startShop('/cart');
+    await deleteLine('商品1');
+    fireEvent.click(within(lineNamed('商品2')).getByRole('button', { name: '增加' }));
+    fireEvent.click(selectBox('商品3'));
+    expect(total()).toBe('¥10.00');
+  };
+
+  const expectEdited = () => {
+    expect(lineNames()).toEqual(['商品2', '商品3']);
+    expect(quantityOf('商品2')).toHaveValue('2');
+    expect(selectBox('商品3')).toHaveAttribute('aria-checked', 'false');
+    expect(total()).toBe('¥10.00');
+    expect(checkout()).toHaveTextContent('去结算(2)');
+  };
+
+  it('keeps deletions, quantities and selections over a pull-down, a tab round trip and a restart', async () => {
+    await openEdited();
+    act(() => controller().refreshController.requestRefresh());
+    await settle();
+    expectEdited();
+
+    await tabRoundTrip();
+    expectEdited();
+
+    await BoxStore.closeAll();
+    registry.put(AppBoxService, await new AppBoxService().init());
+    await tabRoundTrip();
+    expectEdited();
+    expect(pathsOf(ctx.backend).filter((p) => p === CART)).toHaveLength(4);
+  });
+
+  it('shows a line as the server holds it once it changed there; a line gone stays gone, a new one shows', async () => {
+    await openEdited();
+    server = [
+      { id: 1, price: 10, nums: 3, isSelect: true },
+      { id: 2, price: 5, nums: 1, isSelect: true },
+      { id: 4, price: 1, nums: 1, isSelect: true },
+    ];
+    await tabRoundTrip();
+    expect(lineNames()).toEqual(['商品1', '商品2', '商品4']);
+    expect(quantityOf('商品1')).toHaveValue('3');
+    expect(quantityOf('商品2')).toHaveValue('2');
+
+    // Line 3 is back with its old quantity: its edit went when the server stopped listing it.
+    server = [...server, { id: 3, price: 2, nums: 4, isSelect: true }];
+    await tabRoundTrip();
+    expect(selectBox('商品3')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('a line added to again from this device shows with the server\'s quantity, even where that did not change', async () => {
+    await openEdited();
+    const goods = new GoodsRepository({} as GoodsApi, {} as UserApi, registry.find(CartApi));
+    expect(await goods.addCart(10, 1, 1)).toBe(1);
+    await tabRoundTrip();
+    expect(lineNames()).toEqual(['商品1', '商品2', '商品3']);
+    expect(quantityOf('商品1')).toHaveValue('1');
+    expect(quantityOf('商品2')).toHaveValue('2');
+  });
+
+  it('never shows one customer\'s edits to another', async () => {
+    await openEdited();
+    ctx.backend.signIn('token-B');
+    customer = 8;
+    await tabRoundTrip();
+    expect(lineNames()).toEqual(['商品1', '商品2', '商品3']);
+    expect(quantityOf('商品2')).toHaveValue('1');
+    expect(total()).toBe('¥23.00');
+
+    ctx.backend.signIn('token-A');
+    customer = 7;
+    await tabRoundTrip();
+    expectEdited();
   });
 });

@@ -39,6 +39,18 @@ export function readOrderPlaceSource(route: RouteArgs): OrderPlaceSource | null 
 /** An amount of the settlement sheet; an unreadable or missing one counts as 0. */
 const sheetAmount = (n: number | undefined): Money => (n !== undefined && Number.isFinite(n) ? Money.of(n) : Money.zero);
 
+/** Whether a line of the backend's sheet holds another quantity than the cart passed for it. */
+function quantitiesDiffer(passed: JsonObject, sheet: CartInfo): boolean {
+  let cart: CartInfo;
+  try {
+    cart = CartInfo.fromJson(passed);
+  } catch {
+    return false;
+  }
+  const shown = new Map(cart.list.map((line) => [line.id, line.nums]));
+  return sheet.list.some((line) => shown.has(line.id) && shown.get(line.id) !== line.nums);
+}
+
 /** The message to the seller goes out trimmed, at most this many characters. */
 export const MEMO_LIMIT = 50;
 
@@ -71,6 +83,8 @@ export class OrderPlaceController extends Controller {
   /** An order is being created, or has been: a second tap must not create another. */
   private placing = false;
   shipAddress: ShipAddress | null = null;
+  /** A line of the sheet holds another quantity than the cart showed for it on the device. */
+  cartQuantitiesUnused = false;
   goodsExpanded = false;
   userPoint: UserPoint | null = null;
   usePoints = false;
@@ -140,7 +154,10 @@ export class OrderPlaceController extends Controller {
       this.refreshController.refreshFailed();
       return;
     }
-    if (cart) this.keepSheet(cart);
+    if (cart) {
+      this.keepSheet(cart);
+      this.cartQuantitiesUnused = source?.kind === 'cart' && quantitiesDiffer(source.sheet, cart);
+    }
     void this.loadUserPoint();
     this.update();
     this.refreshController.refreshCompleted();

@@ -40,6 +40,8 @@ const priceRow = (label: string) => inTop().getAllByTestId('price-row').find((r)
 const receiver = (text: string) => inTop().getByText((_, el) => el?.tagName === 'SPAN' && el.textContent === text);
 const confirmButton = () => inTop().getByRole('button', { name: '确认下单' });
 const count = () => inTop().getByText('件商品', { exact: false }).textContent;
+const NOTICE = '购物车中修改的数量仅保存在本机，下单数量以本页为准';
+const quantityNotice = () => inTop().queryByText(NOTICE);
 
 // Four selected lines and one left out; the device changed the first line's quantity to 9.
 const LINES: LineFields[] = [
@@ -78,6 +80,7 @@ describe('OrderPlacePage', () => {
     expect(bodiesTo(ctx.backend, POINT)).toEqual([{ orderMoney: 460.5 }]);
     expect(receiver('收货人：张三   13800138000')).toBeInTheDocument();
     expect(receiver('湖南省 岳阳市  南湖大道 1 号')).toBeInTheDocument();
+    expect(quantityNotice()).toBeInTheDocument();
 
     await tap(inTop().getByRole('button', { name: '展开' }));
     expect(rows()).toHaveLength(4);
@@ -93,6 +96,15 @@ describe('OrderPlacePage', () => {
     expect(count()).toBe('共106件商品');
     expect(pathsOf(ctx.backend).filter((p) => p === CART)).toHaveLength(3);
     expect(pathsOf(ctx.backend).filter((p) => p === SHIP)).toHaveLength(1);
+  });
+
+  it.each<[string, LineFields[]]>([
+    ['the quantities are the sheet\'s', SHEET],
+    ['a line the sheet does not list is left aside', [...SHEET, { id: 9, price: 1, nums: 5, isSelect: true }]],
+  ])('says nothing of quantities when %s', async (_case, lines) => {
+    await openWithCart(lines, {}, SHEET);
+    expect(rows()).toHaveLength(3);
+    expect(quantityNotice()).toBeNull();
   });
 
   it.each<[string, SheetAmounts, Record<string, string>, string]>([

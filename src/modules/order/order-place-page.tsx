@@ -23,6 +23,11 @@ export function OrderPlacePage() {
           initialRefresh
         >
           <ShipAddressCard address={controller.shipAddress} controller={controller} />
+          {controller.cartQuantitiesUnused && (
+            <p className="op-card op-quantity-notice" role="note">
+              购物车中修改的数量仅保存在本机，下单数量以本页为准
+            </p>
+          )}
           <GoodsListForPlaceOrderCard cartInfo={controller.cartInfo} controller={controller} />
           <PointInvoiceCard controller={controller} />
           <PriceCard controller={controller} />

@@ -52,8 +52,11 @@ describe('OrderSubmitPage', () => {
     await goBack();
     expect(navigator.currentRoute).toBe(Routes.orderSubmit);
     expect(amount()).toBe('¥12.50');
-    expect(payButton()).toBeDisabled();
-    await payNow();
+    // It says why nothing is offered: the order is paid.
+    const paid = inTop().getByRole('button', { name: '已支付' });
+    expect(paid).toBeDisabled();
+    expect(inTop().queryByRole('button', { name: '立即支付' })).toBeNull();
+    await tap(paid);
     expect(sheetOpen()).toBe(false);
     expect(bodiesTo(ctx.backend, PAY)).toHaveLength(1);
     expect(pathsOf(ctx.backend).filter((p) => p === CHECK)).toHaveLength(1);

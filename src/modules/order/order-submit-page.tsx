@@ -106,7 +106,7 @@ export function OrderSubmitPage() {
         </div>
         <footer className="os-bar">
           <button type="button" className="os-pay" disabled={!controller.canPay} onClick={() => openPaySheet(controller)}>
-            立即支付
+            {controller.paid ? '已支付' : '立即支付'}
           </button>
         </footer>
       </div>

@@ -6,6 +6,9 @@ import { LocalLoginModelRepository } from '@/data/local/local-login-model-reposi
 import { UserInfo } from '@/data/model/account';
 import { OrderState } from '@/data/model/order';
 import { Routes } from '@/routes/routes';
+import { act } from '@testing-library/react';
+import { registry } from '@/platform/registry';
+import { UserController } from './user-controller';
 import userImage from '@/assets/images/user.svg';
 import { goBack, settle, stack, startApp, stopApp, top, topPage } from '@/testing/account';
 
@@ -41,7 +44,7 @@ describe('user centre', () => {
     for (const label of ['全部', '待付款', '待发货', '待收货', '待评价']) expect(shownNumber(label)).toBe('0');
   });
 
-  it('signed in: shows the profile, its counters and the order counts, each loaded once', async () => {
+  it('signed in: shows the profile, its counters and the order counts, and reads them again back on top', async () => {
     const repository = await startApp(Routes.my, {
       signedIn: true,
       prepare: (r) => {
@@ -58,13 +61,66 @@ describe('user centre', () => {
     expect(['全部', '待付款', '待发货', '待收货', '待评价'].map(shownNumber)).toEqual(['9', '1', '2', '3', '4']);
     // An empty avatar address shows the default picture.
     expect(topPage().querySelector('.user-avatar img')?.getAttribute('src')).toBe(userImage);
+    expect(repository.getUserInfo).toHaveBeenCalledTimes(1);
 
-    // Back from a screen opened on top, nothing is loaded again.
+    // Meanwhile the nickname changed, a favourite was added and an order was paid.
+    repository.getUserInfo.mockResolvedValue(profile({ nickName: '小兰', collectionCount: 8 }));
+    repository.getOrderStatusNum.mockResolvedValue(new OrderState({ ...counts, count1: 0, count2: 3 }));
     await userEvent.click(entry('我的足迹'));
     expect(stack().slice(-2)).toEqual([Routes.my, Routes.userFootprint]);
     await goBack();
-    expect(repository.getUserInfo).toHaveBeenCalledTimes(1);
-    expect(repository.getOrderStatusNum).toHaveBeenCalledTimes(1);
+    await settle(50);
+    expect(top().getByText('小兰')).toBeInTheDocument();
+    expect([shownNumber('商品收藏'), shownNumber('待付款'), shownNumber('待发货')]).toEqual(['8', '0', '3']);
+    expect(repository.getUserInfo).toHaveBeenCalledTimes(2);
+    expect(repository.getOrderStatusNum).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed read keeps the profile shown, never "请登录", and the next time on top reads again', async () => {
+    const repository = await startApp(Routes.my, {
+      signedIn: true,
+      prepare: (r) => {
+        r.getUserInfo.mockResolvedValue(profile());
+        r.getOrderStatusNum.mockResolvedValue(counts);
+      },
+    });
+    await settle(50);
+    repository.getUserInfo.mockResolvedValue(null);
+    repository.getOrderStatusNum.mockResolvedValue(null);
+    await userEvent.click(top().getByRole('button', { name: '设置' }));
+    await goBack();
+    await settle(50);
+    expect(top().getByText('小红')).toBeInTheDocument();
+    expect(top().queryByRole('button', { name: '请登录' })).toBeNull();
+    expect([shownNumber('我的足迹'), shownNumber('待发货')]).toEqual(['3', '2']);
+
+    // The network is back: a pull-down reads again.
+    repository.getUserInfo.mockResolvedValue(profile({ nickName: '小兰' }));
+    repository.getOrderStatusNum.mockResolvedValue(counts);
+    act(() => registry.find(UserController).refreshController.requestRefresh());
+    await settle(50);
+    expect(top().getByText('小兰')).toBeInTheDocument();
+  });
+
+  it('a token the server refuses during a read shows the signed-out look', async () => {
+    const repository = await startApp(Routes.my, {
+      signedIn: true,
+      prepare: (r) => {
+        r.getUserInfo.mockResolvedValue(profile());
+        r.getOrderStatusNum.mockResolvedValue(counts);
+      },
+    });
+    await settle(50);
+    // What the protected client does with code 14007.
+    repository.getUserInfo.mockImplementation(() => {
+      LocalLoginModelRepository.removeJwt();
+      return Promise.resolve(null);
+    });
+    await userEvent.click(top().getByRole('button', { name: '设置' }));
+    await goBack();
+    await settle(50);
+    expect(top().getByRole('button', { name: '请登录' })).toBeInTheDocument();
+    expect([shownNumber('我的足迹'), shownNumber('待发货')]).toEqual(['-', '0']);
   });
 
   it('a token removed while a screen lies on top (a cleared cache) shows as signed out once the centre is on top again', async () => {
@@ -88,6 +144,7 @@ describe('user centre', () => {
   it.each([
     ['the order counts failed: "售后" and the order panel show 0', profile({ balance: undefined }), null, '0', '0', '0.00'],
     ['the profile failed: counters wait for it, the order panel shows its own answer', null, counts, '-', '2', '-'],
+    ['both failed: the placeholders', null, null, '-', '0', '-'],
   ])('%s', async (_case, user, orders, afterSales, awaitingShipping, balance) => {
     await startApp(Routes.my, {
       signedIn: true,
@@ -100,7 +157,8 @@ describe('user centre', () => {
     expect(shownNumber('售后')).toBe(afterSales);
     expect(shownNumber('待发货')).toBe(awaitingShipping);
     expect(shownNumber('我的余额')).toBe(balance);
-    expect(top().queryByRole('button', { name: '请登录' }) !== null).toBe(user === null);
+    // A token is held: never the signed-out look.
+    expect(top().queryByRole('button', { name: '请登录' })).toBeNull();
   });
 
   it('a loader that fails writes its name and the error to the debug log and keeps what it showed', async () => {
@@ -109,7 +167,8 @@ describe('user centre', () => {
       await startApp(Routes.my, { signedIn: true, prepare: (r) => r.getUserInfo.mockRejectedValue(new Error('boom')) });
       await settle(50);
       expect(lines.lines).toContain('_loadUserInfoError: boom');
-      expect(top().getByRole('button', { name: '请登录' })).toBeInTheDocument();
+      expect(shownNumber('我的足迹')).toBe('-');
+      expect(top().queryByRole('button', { name: '请登录' })).toBeNull();
     } finally {
       lines.stop();
     }

@@ -1,6 +1,6 @@
 import { useController } from '@/platform/state';
 import { BottomNavbar } from '@/widgets/bottom-navbar';
-import { useOnTop } from '@/platform/navigation';
+import { useBackOnTop } from '@/platform/navigation';
 import { Body } from './components/user-body';
 import { UserController } from './user-controller';
 import './user.css';
@@ -8,7 +8,7 @@ import './user.css';
 /** The "我的" tab. */
 export function UserPage() {
   const controller = useController(UserController);
-  useOnTop(() => controller.onShownAgain());
+  useBackOnTop(() => controller.onShownAgain());
   return (
     <div className="user-page">
       <Body />

@@ -502,6 +502,51 @@ describe('browser history', () => {
   });
 });
 
+describe('browser Back from a replaced stack with a route beneath it', () => {
+  const browserBack = async () => {
+    act(() => {
+      window.history.back();
+    });
+    await settle();
+  };
+
+  it('goes to that route in place of leaving, also from a page opened over it; from there Back leaves', async () => {
+    await mount();
+    act(() => {
+      void navigator.offAllNamed('/list', { backTo: '/goods-detail/1' });
+    });
+    act(() => {
+      void navigator.toNamed('/goods-detail/2');
+    });
+    await settle();
+    await browserBack();
+    expect(navigator.getSnapshot().entries.map((e) => e.name)).toEqual(['/list']);
+    expect(window.location.pathname).toBe('/list');
+
+    await browserBack();
+    expect(navigator.getSnapshot().entries.map((e) => e.name)).toEqual(['/goods-detail/1']);
+    expect(window.location.pathname).toBe('/goods-detail/1');
+
+    // The route gone back to has nothing beneath it: the next Back leaves the app's entries.
+    await browserBack();
+    expect(navigator.currentRoute).toBe('/goods-detail/1');
+  });
+
+  it('a stack replaced again without a route beneath leaves on Back, as before', async () => {
+    await mount();
+    act(() => {
+      void navigator.offAllNamed('/list', { backTo: '/goods-detail/1' });
+    });
+    act(() => {
+      void navigator.offAllNamed('/goods-detail/3');
+    });
+    await settle();
+    // Replaced without a route beneath: as before, Back leaves.
+    await browserBack();
+    expect(navigator.currentRoute).toBe('/goods-detail/3');
+  });
+});
+
 describe('under StrictMode', () => {
   it('runs the first screen binding once and keeps history and controllers consistent', async () => {
     class ListController extends Controller {

@@ -45,6 +45,11 @@ export interface NavigateOptions {
   arguments?: unknown;
   /** When the route is already the current one, do nothing (default true for `toNamed`). */
   preventDuplicates?: boolean;
+  /**
+   * `offAllNamed` only: the browser's Back, while this route is the bottom of the stack, replaces
+   * the stack with the named route (as a tab app goes to its first tab) instead of leaving.
+   */
+  backTo?: string;
 }
 
 export interface DialogOptions {
@@ -112,6 +117,8 @@ export class Navigator implements HistoryTarget {
   private initialKey: string | null = null;
   /** The page whose binding registers now, just before it joins the stack. */
   private opening: StackEntry | null = null;
+  /** By the key of a stack's bottom route: where the browser's Back goes from it (`backTo`). */
+  private readonly below = new Map<string, string>();
 
   /** The name of the page on top ("/" for the first screen, "" before the shell has started). */
   get currentRoute(): string {
@@ -172,6 +179,7 @@ export class Navigator implements HistoryTarget {
       return Promise.resolve(undefined);
     }
     const entry = this.pageEntry(name, options.arguments);
+    if (options.backTo !== undefined) this.below.set(entry.key, options.backTo);
     const removed = [...this.stack].reverse();
     this.stack = [entry];
     for (const old of removed) this.finish(old, undefined);
@@ -301,14 +309,25 @@ export class Navigator implements HistoryTarget {
 
   readonly getSnapshot = (): NavigatorSnapshot => this.snapshot;
 
+  /** One entry per route, and one more beneath them for a bottom route with a `backTo`. */
   get historyEntries(): readonly { key: string; path: string }[] {
-    return this.stack.map((e) => ({ key: e.key, path: e.name }));
+    const entries = this.stack.map((e) => ({ key: e.key, path: e.name }));
+    const root = this.stack[0];
+    const below = root && this.below.get(root.key);
+    return below === undefined || !root ? entries : [{ key: `${root.key}-below`, path: below }, ...entries];
   }
 
   popTo(length: number): void {
-    while (this.stack.length > Math.max(length, 1)) {
+    const root = this.stack[0];
+    const below = root && this.below.get(root.key);
+    const routes = below === undefined ? length : length - 1;
+    while (this.stack.length > Math.max(routes, 1)) {
       if (this.maybePop() !== 'popped') return;
     }
+    if (routes >= 1 || below === undefined || this.stack.length !== 1) return;
+    const top = this.stack[0];
+    if (top?.canPop && !top.canPop()) return;
+    void this.offAllNamed(below);
   }
 
   // --- internals ---
@@ -471,6 +490,7 @@ export class Navigator implements HistoryTarget {
     const resolve = this.resolvers.get(entry.key);
     this.resolvers.delete(entry.key);
     registry.routeRemoved(entry.key);
+    this.below.delete(entry.key);
     resolve?.(result);
   }
 

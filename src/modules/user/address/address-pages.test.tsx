@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/platform/log';
@@ -205,10 +206,16 @@ describe('address editor: a failed read and repeated taps', () => {
     expect(repo.saveUserShip.mock.calls.map(([a]) => a.id)).toEqual([5]);
   });
 
-  it('a save of an edit route cannot go out before its address has been read', async () => {
+  it('an edit route takes no typing and no save before its address has been read', async () => {
     repo.getUserShip.mockReturnValue(new Promise(() => {}));
     await openRoute(pages, Routes.userShipAddressEditor, { id: 5 });
     expect(top().getByRole('button', { name: '保存' })).toBeDisabled();
+    for (const label of ['收货人', '手机号', '详细地址']) {
+      await userEvent.type(top().getByLabelText(label), '早打的字');
+      expect(top().getByLabelText(label)).toHaveValue('');
+    }
+    expect(registry.find(ShipAddressEditorController).shipAddress.name).toBeUndefined();
+    expect(top().getByRole('button', { name: '省市区' })).toBeDisabled();
     await act(() => registry.find(ShipAddressEditorController).save());
     expect(repo.saveUserShip).not.toHaveBeenCalled();
   });

@@ -9,11 +9,26 @@ import { ShipAddressEditorController } from './ship-address-editor-controller';
 import '@/widgets/account/list-page.css';
 import './address.css';
 
-function Field({ label, initial, onChanged, autoComplete }: { label: string; initial: string; onChanged: (text: string) => void; autoComplete: string }) {
+interface FieldProps {
+  label: string;
+  initial: string;
+  onChanged: (text: string) => void;
+  autoComplete: string;
+  readOnly: boolean;
+}
+
+function Field({ label, initial, onChanged, autoComplete, readOnly }: FieldProps) {
   return (
     <label className="addr-field">
       <span className="addr-label">{label}</span>
-      <input className="addr-input" type="text" defaultValue={initial} autoComplete={autoComplete} onChange={(e) => onChanged(e.target.value)} />
+      <input
+        className="addr-input"
+        type="text"
+        defaultValue={initial}
+        readOnly={readOnly}
+        autoComplete={autoComplete}
+        onChange={(e) => onChanged(e.target.value)}
+      />
     </label>
   );
 }
@@ -37,22 +52,24 @@ export function ShipAddressEditorWidget() {
   const ready = controller.canSave;
   const existing = (address.id ?? 0) >= 1;
   const v = controller.formVersion;
+  // What is typed before the address arrives would be overwritten by it.
+  const locked = controller.loadState === 'loading';
   return (
     <div className="addr-form">
-      <Field key={`n${v}`} label="收货人" initial={controller.nameController} autoComplete="name" onChanged={(t) => controller.setName(t)} />
+      <Field key={`n${v}`} label="收货人" initial={controller.nameController} autoComplete="name" readOnly={locked} onChanged={(t) => controller.setName(t)} />
       <div className="addr-divider" />
-      <Field key={`m${v}`} label="手机号" initial={controller.mobileController} autoComplete="tel" onChanged={(t) => controller.setMobile(t)} />
+      <Field key={`m${v}`} label="手机号" initial={controller.mobileController} autoComplete="tel" readOnly={locked} onChanged={(t) => controller.setMobile(t)} />
       <div className="addr-divider" />
-      <button type="button" className="addr-field addr-region" aria-label="省市区" onClick={() => void controller.chooseRegion()}>
+      <button type="button" className="addr-field addr-region" aria-label="省市区" disabled={locked} onClick={() => void controller.chooseRegion()}>
         <span className="addr-label">省市区</span>
         <span className="addr-region-text">{address.areaName ?? ''}</span>
         <Icon path={mdiMapMarker} size={22} color="var(--primary, #E83828)" />
       </button>
       <div className="addr-divider" />
-      <Field key={`a${v}`} label="详细地址" initial={controller.addressController} autoComplete="street-address" onChanged={(t) => controller.setAddress(t)} />
+      <Field key={`a${v}`} label="详细地址" initial={controller.addressController} autoComplete="street-address" readOnly={locked} onChanged={(t) => controller.setAddress(t)} />
       <div className="addr-default-row">
         <span>设为默认</span>
-        <Switch aria-label="设为默认" checked={address.isDefault === true} onChange={(on) => controller.setDefault(on)} />
+        <Switch aria-label="设为默认" disabled={locked} checked={address.isDefault === true} onChange={(on) => controller.setDefault(on)} />
       </div>
       <div className="addr-space" />
       <div className="addr-bar addr-editor-bar">

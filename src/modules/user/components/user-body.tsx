@@ -1,5 +1,6 @@
 import { mdiChevronRight, mdiCogOutline, mdiMessageProcessingOutline } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
+import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import { Routes } from '@/routes/routes';
 import { CachedImageView } from '@/widgets/cached-image-view';
@@ -22,7 +23,16 @@ function Avatar({ url }: { url: string | undefined }) {
 }
 
 function Profile() {
-  const { userInfo } = useController(UserController);
+  const controller = useController(UserController);
+  const { userInfo } = controller;
+  // Signed in but nothing read yet (or the read failed): the placeholders, never "请登录".
+  if (!userInfo && controller.signedIn) {
+    return (
+      <div className="user-profile">
+        <Avatar url={undefined} />
+      </div>
+    );
+  }
   if (!userInfo) {
     return (
       <div className="user-profile">
@@ -73,8 +83,16 @@ function Counters() {
 
 /** The user centre's scrolling body: who is signed in, the counters and the panels. */
 export function Body() {
+  const controller = useController(UserController);
   return (
-    <div className="user-body">
+    <RefreshList
+      className="user-body"
+      controller={controller.refreshController}
+      onRefresh={controller.onRefresh}
+      enablePullDown
+      enablePullUp={false}
+      initialRefresh
+    >
       <header className="user-header">
         <div className="user-header-actions">
           <button type="button" className="user-header-icon" aria-label="设置" onClick={() => void navigator.toNamed(Routes.setting)}>
@@ -94,6 +112,6 @@ export function Body() {
         <InviteBanner />
         <ValueAddedServiceWidget />
       </div>
-    </div>
+    </RefreshList>
   );
 }

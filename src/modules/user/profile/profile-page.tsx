@@ -37,7 +37,8 @@ function CompletionBand() {
   );
 }
 
-function ProfileCard({ controller }: { controller: ProfileController }) {
+/** Editable only once the profile has been read: what is typed before would be overwritten by it. */
+function ProfileCard({ controller, editable }: { controller: ProfileController; editable: boolean }) {
   const info = useRx(controller.userInfo);
   const avatar = info.avatarImage ?? '';
   const openAvatarEditor = () => void navigator.toNamed(Routes.avatarEditor);
@@ -69,11 +70,12 @@ function ProfileCard({ controller }: { controller: ProfileController }) {
           type="text"
           autoComplete="nickname"
           aria-label="昵称"
+          readOnly={!editable}
           defaultValue={info.nickName ?? ''}
           onChange={(e) => controller.onNickNameChanged(e.target.value)}
         />
       </label>
-      <button type="button" className="profile-row" onClick={() => void chooseSex()}>
+      <button type="button" className="profile-row" disabled={!editable} onClick={() => void chooseSex()}>
         <span className="profile-label">性别</span>
         <span className="profile-row-end">
           <span className="profile-value" data-testid="sex">
@@ -82,7 +84,7 @@ function ProfileCard({ controller }: { controller: ProfileController }) {
           <Icon path={mdiMenuRight} size={18} color="#262424" />
         </span>
       </button>
-      <button type="button" className="profile-row" onClick={() => void pickBirthday()}>
+      <button type="button" className="profile-row" disabled={!editable} onClick={() => void pickBirthday()}>
         <span className="profile-label">生日</span>
         <span className="profile-row-end">
           <span className="profile-value" data-testid="birthday">
@@ -109,7 +111,7 @@ export function ProfilePage() {
             资料加载失败，请下拉重试
           </p>
         ) : null}
-        <ProfileCard controller={controller} />
+        <ProfileCard controller={controller} editable={load === 'loaded'} />
       </RefreshList>
       <MainActionBar text="保存" onPressed={() => void controller.onSave()} />
     </div>

@@ -61,8 +61,11 @@ describe('profile page', () => {
     const repository = await startApp(Routes.profile);
     expect(top().getByRole('status')).toHaveTextContent('资料加载失败，请下拉重试');
     expect(shown('sex')).toBe('');
-    // Even a typed nickname cannot make a save of fields never read: it would wipe the birthday and sex.
+    // Nothing can be typed over fields never read; a save would wipe the birthday and sex.
+    expect(top().getByLabelText('昵称')).toHaveAttribute('readonly');
     await userEvent.type(top().getByLabelText('昵称'), '新名字');
+    expect(top().getByLabelText('昵称')).toHaveValue('');
+    expect(top().getByRole('button', { name: /性别/ })).toBeDisabled();
     await save();
     expect(repository.onEditInfo).not.toHaveBeenCalled();
     expect(notifications()).toEqual([{ title: '提醒', message: '资料未加载，请下拉重试', position: 'bottom' }]);
@@ -77,13 +80,19 @@ describe('profile page', () => {
     expect(repository.onEditInfo).toHaveBeenCalledWith('1990/03/07 00:00:00', '小红', 1);
   });
 
-  it('a save while the profile is still on its way sends nothing', async () => {
+  it('while the profile is still on its way nothing can be typed, chosen or saved', async () => {
     let arrive!: (info: UserInfo) => void;
     const repository = await startApp(Routes.profile, { prepare: (r) => r.getUserInfo.mockReturnValue(new Promise((resolve) => (arrive = resolve))) });
+    await userEvent.type(top().getByLabelText('昵称'), '早打的字');
+    expect(top().getByLabelText('昵称')).toHaveValue('');
+    expect(top().getByRole('button', { name: /生日/ })).toBeDisabled();
     await save();
     expect(repository.onEditInfo).not.toHaveBeenCalled();
     arrive(profile());
     await settle();
+    expect(top().getByLabelText('昵称')).not.toHaveAttribute('readonly');
+    await userEvent.type(top().getByLabelText('昵称'), '!');
+    expect(top().getByLabelText('昵称')).toHaveValue('小红!');
     await save();
     expect(repository.onEditInfo).toHaveBeenCalledTimes(1);
   });
