@@ -9,17 +9,22 @@ interface ShowsProfile {
   update(): void;
 }
 
+/** The customer's profile, or null when it could not be read (the failure logged once). */
+export async function readProfile(repository: UserRepository): Promise<UserInfo | null> {
+  try {
+    return await repository.getUserInfo();
+  } catch (e) {
+    log.debug(`_loadUserInfo${errorText(e)}`);
+    return null;
+  }
+}
+
 /**
  * Reads the customer's profile into `shows` and redraws it; answers whether it was read. A failed
  * read keeps the profile shown, so a figure never turns blank because the network dropped once.
  */
 export async function loadProfile(shows: ShowsProfile, repository: UserRepository): Promise<boolean> {
-  let info: UserInfo | null = null;
-  try {
-    info = await repository.getUserInfo();
-  } catch (e) {
-    log.debug(`_loadUserInfo${errorText(e)}`);
-  }
+  const info = await readProfile(repository);
   if (info === null) return false;
   shows.userInfo = info;
   shows.update();

@@ -6,6 +6,7 @@ import { JwtTokenService } from '@/data/local/jwt-token-service';
 import type { UserInfo } from '@/data/model/account';
 import type { OrderState } from '@/data/model/order';
 import { UserRepository } from '@/data/repositories/user-repository';
+import { readProfile } from '@/utils/profile';
 
 /**
  * The user centre: the profile and the order counts, read when the page is shown, whenever it
@@ -74,12 +75,7 @@ export class UserController extends Controller {
   }
 
   private async _loadUserInfo(): Promise<UserInfo | undefined> {
-    try {
-      return (await this.repository.getUserInfo()) ?? undefined;
-    } catch (e) {
-      log.debug(`_loadUserInfo${String(e)}`);
-      return undefined;
-    }
+    return (await readProfile(this.repository)) ?? undefined;
   }
 
   private async _loadOrderSate(): Promise<OrderState | undefined> {

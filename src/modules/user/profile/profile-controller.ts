@@ -6,6 +6,7 @@ import { Controller, Rx } from '@/platform/state';
 import { UserInfo } from '@/data/model/account';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { controllerRoute, type RouteArgs } from '@/utils/route-arguments';
+import { readProfile } from '@/utils/profile';
 import { Toast } from '@/utils/toast';
 import { showReminder } from '@/widgets/account/account-notices';
 import { showSaved, showSaveFailed } from '@/widgets/notices';
@@ -70,7 +71,7 @@ export class ProfileController extends Controller {
         this.userInfo.value = UserInfo.fromJson(info);
         loaded = true;
       } else {
-        const fresh = await this.repository.getUserInfo();
+        const fresh = await readProfile(this.repository);
         if (fresh) {
           this.userInfo.value = fresh;
           loaded = true;
