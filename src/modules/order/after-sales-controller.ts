@@ -9,6 +9,7 @@ import type { OrderGoodsItem, OrderInfo } from '@/data/model/order';
 import { OrderRepository } from '@/data/repositories/order-repository';
 import { Routes } from '@/routes/routes';
 import { pickImage, picker, type PickedImage } from '@/utils/pick-image';
+import { noteOrderChanged } from './order-changes';
 import { notifyTop } from './order-notices';
 import { controllerRoute } from '@/utils/route-arguments';
 
@@ -173,6 +174,7 @@ export class AfterSalesController extends Controller {
       notifyTop('保存', answer.message || '保存失败', 'failure');
       return;
     }
+    noteOrderChanged(order.orderId);
     if (answer.data === undefined) {
       // Taken, but the new request cannot be read: the list shows it; the form is not sent again.
       notifyTop('提示', '已提交，请在售后列表查看');
