@@ -161,7 +161,7 @@ describe('OrderListPage', () => {
       await settle(100);
       expect(allCards()).toHaveLength(30);
     };
-    const shownList = () => inTop().getByRole('tabpanel', { name: '全部' }).querySelector<HTMLElement>('.ol-list')!;
+    const shownList = () => inTop().getByRole('tabpanel', { name: '全部' }).querySelector<HTMLElement>('.ol-list .rl-scroller')!;
     const allCards = () => inTop().getByRole('tabpanel', { name: '全部' }).querySelectorAll<HTMLElement>('[data-testid="order-card"]');
     const card = (i: number) => within(allCards()[i]!);
     const openO15 = async () => {
