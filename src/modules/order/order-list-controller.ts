@@ -68,6 +68,7 @@ export class OrderListController extends Controller {
     }
     Toast.showCenterShortToast(answer.message || '确认收货成功');
     // The other tabs show the change when next shown; this one reads its first page again.
+    this.takeChanges();
     this.changes.note(id);
     this.changesSeen = this.changes.mark;
     void this.onRefresh();
@@ -86,8 +87,7 @@ export class OrderListController extends Controller {
   private async readChanged(): Promise<void> {
     const failed = new Set<string>();
     for (;;) {
-      for (const id of this.changes.since(this.changesSeen)) this.stale.add(id);
-      this.changesSeen = this.changes.mark;
+      this.takeChanges();
       // An order not among the rows is read with its page, as it is then.
       for (const id of this.stale) if (!this.shows(id)) this.stale.delete(id);
       const id = [...this.stale].find((changed) => !failed.has(changed));
@@ -101,6 +101,11 @@ export class OrderListController extends Controller {
       this.orders = this.orders?.map((order) => (order.orderId === id ? fresh : order));
       this.update();
     }
+  }
+
+  private takeChanges(): void {
+    for (const id of this.changes.since(this.changesSeen)) this.stale.add(id);
+    this.changesSeen = this.changes.mark;
   }
 
   private shows(orderId: string): boolean {

@@ -4,7 +4,7 @@ import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { Routes } from '@/routes/routes';
 import { stringifyJson } from '@/platform/json';
-import { envelopes, scriptedBackendPerTest, type SeenRequest } from '@/testing/api-backend';
+import { envelopes, scriptedBackendPerTest, transportFailure, type SeenRequest } from '@/testing/api-backend';
 import { OrderRepository } from '@/data/repositories/order-repository';
 import { OrderListController } from './order-list-controller';
 import { anOrder, aRequest, bodiesTo, find, inTop, orderPage, orderReply, orders, run, serve, settle, startOrders } from '@/testing/order-list';
@@ -129,6 +129,7 @@ describe('OrderListPage', () => {
      */
     const openThirty = async (before: Fields, after: Fields, changing: Record<string, string> = {}) => {
       let changed = false;
+      const detail = { failing: false };
       const o15 = () => anOrder({ orderId: 'O15', ...(changed ? after : before) });
       const second = orders(11, 10).map((order) => (order.orderId === 'O15' ? o15() : order));
       ctx.backend.signIn();
@@ -139,6 +140,7 @@ describe('OrderListPage', () => {
           return orderPage([orders(1, 10), second, orders(21, 10)][body.page - 1] ?? [], 30, body.page);
         },
         [DETAIL]: (r: SeenRequest) => {
+          if (detail.failing) return transportFailure;
           const id = (JSON.parse(r.body!) as { id: string }).id;
           return orderReply(id === 'O15' ? o15() : anOrder({ orderId: id }));
         },
@@ -160,6 +162,7 @@ describe('OrderListPage', () => {
       fireEvent.click(inTop().getByRole('tab', { name: '全部' }));
       await settle(100);
       expect(allCards()).toHaveLength(30);
+      return detail;
     };
     const shownList = () => inTop().getByRole('tabpanel', { name: '全部' }).querySelector<HTMLElement>('.ol-list .rl-scroller')!;
     const allCards = () => inTop().getByRole('tabpanel', { name: '全部' }).querySelectorAll<HTMLElement>('[data-testid="order-card"]');
@@ -168,6 +171,10 @@ describe('OrderListPage', () => {
       fireEvent.click(card(14).getByRole('button', { name: '联系商家' }));
       await settle(350);
       expect(bodiesTo(ctx.backend, DETAIL)).toEqual([{ id: 'O15' }]);
+    };
+    const openO15Again = async () => {
+      fireEvent.click(card(14).getByRole('button', { name: '联系商家' }));
+      await settle(350);
     };
     const back = async (times = 1) => {
       for (let i = 0; i < times; i++) {
@@ -195,6 +202,23 @@ describe('OrderListPage', () => {
       fireEvent.click(inTop().getByRole('tab', { name: '待付款' }));
       await settle(100);
       expect(ctx.backend.requests).toHaveLength(sent);
+    });
+
+    it('a fresh read that fails keeps the row as it was, and the row is read again when the list is next shown', async () => {
+      const detail = await openThirty({}, { status: 3 }, { '/api/Order/CancelOrder': accepted });
+      await openO15();
+      fireEvent.click(within(inTop().getByRole('contentinfo')).getByRole('button', { name: '取消订单' }));
+      await confirmDialog();
+      detail.failing = true;
+      await back();
+      expect(card(14).getByText('待付款')).toBeInTheDocument();
+      expect(allCards()).toHaveLength(30);
+
+      detail.failing = false;
+      await openO15Again();
+      await back();
+      expect(card(14).getByText('已取消')).toBeInTheDocument();
+      expect(listBodies()).toHaveLength(4);
     });
 
     const shipped = { status: 1, payStatus: 2, shipStatus: 3, confirmStatus: 1, addAftersalesStatus: true };
