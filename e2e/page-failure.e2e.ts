@@ -5,10 +5,12 @@ import { test, expect, resetStore, skipGuide, topPage } from './fixtures';
 
 const DETAIL_CODE = /\/assets\/goods-detail-page-[\w-]+\.js(\?.*)?$/;
 
-/** Blocks the goods detail's page code until `unblock()`; counts the blocked downloads. */
-async function blockDetailCode(page: Page) {
+const PROMOTION_CODE = /\/assets\/promotion-page-[\w-]+\.js(\?.*)?$/;
+
+/** Blocks the goods detail's page code (or `code`) until `blocked` is cleared; counts the blocked downloads. */
+async function blockDetailCode(page: Page, code: RegExp = DETAIL_CODE) {
   const state = { blocked: true, aborted: 0 };
-  await page.route(DETAIL_CODE, async (route) => {
+  await page.route(code, async (route) => {
     if (!state.blocked) return route.continue();
     state.aborted++;
     return route.abort('internetdisconnected');
@@ -54,6 +56,41 @@ test('a route whose code fails to download shows 页面加载失败; 重试 show
   await expect(topPage(page).getByTestId('detail-content')).toBeVisible();
   await expect(topPage(page).getByText('青禾 K60 5G 手机').first()).toBeVisible();
   await expect(topPage(page).getByText('页面加载失败')).toHaveCount(0);
+
+  // The only console errors are the blocked downloads themselves.
+  expect(code.aborted).toBeGreaterThanOrEqual(2);
+  const blocked = consoleErrors.filter((e) => /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/.test(e));
+  expect(blocked.length).toBeLessThanOrEqual(code.aborted);
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !blocked.includes(e)));
+});
+
+test('a tab whose code fails to download shows 页面加载失败 above the bottom bar, which stays usable', async ({ page, consoleErrors }) => {
+  const code = await blockDetailCode(page, PROMOTION_CODE);
+  await skipGuide(page);
+
+  const bar = () => topPage(page).getByRole('navigation');
+  await bar().getByRole('button', { name: '爆抢' }).click();
+  await expect(page).toHaveURL(/\/promotion$/);
+  const failed = topPage(page);
+  await expect(failed.getByText('页面加载失败')).toBeVisible();
+  await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
+  // The bar is in its place at the bottom, 爆抢 marked, and not covered.
+  await expect(bar().getByRole('button', { name: '爆抢' })).toHaveAttribute('aria-current', 'page');
+  const box = await bar().boundingBox();
+  const viewport = page.viewportSize();
+  expect(box && viewport && Math.abs(box.y + box.height - viewport.height)).toBeLessThanOrEqual(1);
+
+  // Its tabs work: to 首页 and back to the failing tab.
+  await bar().getByRole('button', { name: '首页' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await bar().getByRole('button', { name: '爆抢' }).click();
+  await expect(topPage(page).getByText('页面加载失败')).toBeVisible();
+
+  code.blocked = false;
+  await topPage(page).getByRole('button', { name: '重试' }).click();
+  await expect(topPage(page).getByTestId('promotion-card').first()).toBeVisible();
+  await expect(topPage(page).getByText('页面加载失败')).toHaveCount(0);
+  await expect(bar()).toHaveCount(1);
 
   // The only console errors are the blocked downloads themselves.
   expect(code.aborted).toBeGreaterThanOrEqual(2);

@@ -4,6 +4,7 @@ import { Routes } from '@/routes/routes';
 import { HomePageBinding } from '@/modules/home/home-binding';
 // The first screen is in the start-up bundle anyway (the window shows it before any route loads).
 import { HomePage } from '@/modules/home/home-page';
+import { bottomNavbarFrame } from '@/widgets/bottom-navbar';
 
 type BindingClass = new () => {
   dependencies(): void;
@@ -40,6 +41,11 @@ function later<K extends string>(load: () => Promise<Record<K, BindingClass>>, n
 
 function route(name: string, component: PreloadablePage, binding?: RouteBinding): RouteEntry {
   return binding ? { name, page: component, binding } : { name, page: component };
+}
+
+/** A page of the bottom bar: a page that cannot be shown keeps the bar, with tab `index` current. */
+function tab(entry: RouteEntry, index: number): RouteEntry {
+  return { ...entry, failureFrame: bottomNavbarFrame(index) };
 }
 
 // The home screen's binding is part of the first screen's code, so it runs without a load.
@@ -131,7 +137,7 @@ const MyTeamPage = page(() => import('@/modules/partner/my-team-page'), 'MyTeamP
 export class AppPages {
   static readonly pages: RouteEntry[] = [
 route(Routes.splash, SplashPage, splashBinding),
-    route(Routes.home, HomePage, homeBinding),
+    tab(route(Routes.home, HomePage, homeBinding), 0),
     route(Routes.videoPlayer, VideoPlayerPage),
     route(Routes.noticeDetail, NoticeDetailPage, noticeBinding),
     route(Routes.passwordLogin, PasswordLoginPage, loginBinding),
@@ -139,13 +145,13 @@ route(Routes.splash, SplashPage, splashBinding),
     route(Routes.codeInput, CodeInputPage, loginBinding),
     route(Routes.resetPassword, ResetPasswordPage, loginBinding),
     route(Routes.signUp, SignUpPage, siginUpBinding),
-    route(Routes.my, UserPage, userBinding),
+    tab(route(Routes.my, UserPage, userBinding), 3),
     route(Routes.goodsDetail, GoodsDetailPage, goodsDetailBinding),
-    route(Routes.cart, CartPage, cartBinding),
-    route(Routes.promotion, PromotionPage, promotionBinding),
+    tab(route(Routes.cart, CartPage, cartBinding), 2),
+    tab(route(Routes.promotion, PromotionPage, promotionBinding), 1),
     // The path stands twice, with the same page and binding.
-    route(Routes.category, CategoryPage, categoryBinding),
-    route(Routes.category, CategoryPage, categoryBinding),
+    tab(route(Routes.category, CategoryPage, categoryBinding), 1),
+    tab(route(Routes.category, CategoryPage, categoryBinding), 1),
     route(Routes.goodsList, GoodsListPage, goodsListPageBinding),
     route(Routes.goodsShare, GoodsSharePage, goodsListBinding),
     route(Routes.setting, SettingPage),

@@ -1,7 +1,11 @@
 import { asObject, parseJson } from '@/platform/json';
 import { BoxStore } from '@/platform/storage';
 import { registry } from '@/platform/registry';
+import { CommonApi } from '@/data/api/common-api';
 import { HomePageConfig } from '@/data/model/home/page-config';
+import type { AreaInfo } from '@/data/model/region';
+import { AppResponse } from '@/data/remote/app-response';
+import type { PublicClient } from '@/data/remote/public-client';
 import { AppBoxService } from '@/data/services/app-box-service';
 
 /** Test data: block entries of the home page configuration as the backend sends them. */
@@ -52,4 +56,14 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/**
+ * The region tree as the real read answers it when a node cannot be read: the provinces before
+ * that node, marked as a failed read.
+ */
+export function regionsReadInPart(): Promise<AreaInfo[]> {
+  const body = parseJson('{"code":0,"status":true,"data":[{"label":"湖南省","value":43},{"label":"广东省","value":"44"}]}');
+  const client = { post: () => Promise.resolve(AppResponse.obtain({ status: 200, statusText: 'OK', body })) };
+  return new CommonApi(client as unknown as PublicClient).getAreas();
 }

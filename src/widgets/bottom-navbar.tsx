@@ -1,5 +1,6 @@
+import type { ReactNode } from 'react';
 import { mdiAccount, mdiCart, mdiFire, mdiHome } from '@mdi/js';
-import { navigator } from '@/platform/navigation';
+import { navigator, type FailureFrame } from '@/platform/navigation';
 import { Icon } from './icon';
 import './bottom-navbar.css';
 
@@ -37,4 +38,26 @@ export function BottomNavbar({ currentIndex }: BottomNavbarProps) {
       })}
     </nav>
   );
+}
+
+const frames = new Map<number, FailureFrame>();
+
+/**
+ * The screen of a tab whose page cannot be shown: what stands in for the page above, the bar
+ * below, so the other tabs stay a tap away. One frame per tab, so a redraw keeps what it holds.
+ */
+export function bottomNavbarFrame(currentIndex: number): FailureFrame {
+  let frame = frames.get(currentIndex);
+  if (!frame) {
+    frame = function BottomNavbarFrame({ children }: { children: ReactNode }) {
+      return (
+        <div className="bottom-navbar-frame">
+          <div className="bottom-navbar-frame-body">{children}</div>
+          <BottomNavbar currentIndex={currentIndex} />
+        </div>
+      );
+    };
+    frames.set(currentIndex, frame);
+  }
+  return frame;
 }

@@ -60,9 +60,13 @@ export function GoodsSpecWidget({ goods, productId, quantity, onConfirm }: Goods
   const [chosen, setChosen] = useState(() => chooseDefault(goods, productId));
   // The stepper shows the quantity itself; the sheet only needs it on confirm.
   const chosenQuantity = useRef(quantity);
+  // The sheet stays in sight while it closes; a second tap then must not confirm again.
+  const confirmed = useRef(false);
   const spec = firstSpecChoices(goods);
 
   const confirm = () => {
+    if (confirmed.current) return;
+    confirmed.current = true;
     if (navigator.isBottomSheetOpen) navigator.back();
     onConfirm?.(chosen, chosenQuantity.current);
   };

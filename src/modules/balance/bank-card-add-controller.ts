@@ -2,6 +2,7 @@ import { log } from '@/platform/log';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { Controller } from '@/platform/state';
+import { isFailedRead } from '@/data/api/api-call';
 import { CommonApi } from '@/data/api/common-api';
 import type { AreaInfo } from '@/data/model/region';
 import { BankInfo } from '@/data/model/wallet';
@@ -122,7 +123,9 @@ export class BankCardAddController extends Controller {
   async onChooseRegion(): Promise<void> {
     let options: RegionOption[] = [];
     try {
-      options = toOptions(await this.regions());
+      const areas = await this.regions();
+      // The provinces read before a bad node are not the whole list.
+      if (!isFailedRead(areas)) options = toOptions(areas);
     } catch (e) {
       log.debug(`onChooseRegion${errorText(e)}`);
     }

@@ -8,6 +8,7 @@ import { AreaInfo } from '@/data/model/region';
 import { Routes } from '@/routes/routes';
 import { BankCardController } from './bank-card-controller';
 import { pickRegion } from '@/widgets/wallet/pickers';
+import { regionsReadInPart } from '@/testing/fixtures';
 import { notifications, settle, stack, startWallet, stopWallet, top } from '@/testing/wallet';
 
 vi.mock('@/widgets/wallet/pickers', async (importOriginal) => ({
@@ -235,6 +236,7 @@ describe('bank card editor', () => {
   it.each([
     ['answers no regions', () => Promise.resolve([])],
     ['fails', () => Promise.reject(new Error('offline'))],
+    ['is read only in part', regionsReadInPart],
   ])('a region tree that %s says so and opens no picker', async (_case, answer) => {
     await startWallet(Routes.userBankCardAdd, { prepare: (x) => x.commonApi.getAreas.mockImplementation(answer) });
     await settle(30);

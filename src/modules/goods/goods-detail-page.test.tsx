@@ -198,6 +198,20 @@ describe('GoodsDetailPage', () => {
       expect(navigator.currentRoute).toBe('/goods-detail/7');
     });
 
+    it.each(['加入购物车', '立即购买'])('two taps on 确定 before the sheet has closed send one add (%s)', async (button) => {
+      await openDetail({}, { answers: { [ADD_CART]: envelopes.ok('57'), [CART_NUMBER]: envelopes.ok('1') } });
+      fireEvent.click(inTop().getByRole('button', { name: button }));
+      await settle(300);
+      const confirmButton = screen.getByRole('button', { name: '确定' });
+      // Both taps land before the closed sheet is drawn away.
+      act(() => {
+        confirmButton.click();
+        confirmButton.click();
+      });
+      await settle(300);
+      expect(bodiesTo(ctx.backend, ADD_CART)).toEqual([{ productId: 70, nums: 1, type: 1 }]);
+    });
+
     it('offers the two group-buy buttons; only "单独购买" acts, with type 3', async () => {
       await openDetail({ price: 9, mktprice: 20 }, { args: { type: 'groupon' }, answers: { [ADD_CART]: envelopes.ok('9') } });
       const page = inTop();

@@ -9,6 +9,7 @@ import type { OrderGoodsItem, OrderInfo } from '@/data/model/order';
 import { OrderRepository } from '@/data/repositories/order-repository';
 import { Routes } from '@/routes/routes';
 import { pickImage, picker, type PickedImage } from '@/utils/pick-image';
+import { noteOrderChanged } from './order-changes';
 import { notifyTop } from './order-notices';
 import { controllerRoute } from '@/utils/route-arguments';
 
@@ -24,12 +25,17 @@ const REFUND_FORM = /^(?:\d+)(?:\.\d{1,2})?$/;
 export function refundProblem(refund: string, order: OrderInfo, lines: readonly OrderGoodsItem[]): string | undefined {
   const typed = refund.trim();
   if (!REFUND_FORM.test(typed) || Money.of(Number(typed)).sign() <= 0) return '请输入正确的退款金额（大于0，最多两位小数）';
+  const limit = refundLimit(order, lines);
+  if (Money.of(Number(typed)).minus(limit).sign() > 0) return `退款金额不能超过实付金额￥${limit.toFixed(2)}`;
+  return undefined;
+}
+
+/** The most a refund of these lines may ask for: what their returned pieces cost, and no more than the order charged. */
+export function refundLimit(order: OrderInfo, lines: readonly OrderGoodsItem[]): Money {
   let paid = Money.zero;
   for (const line of lines) paid = paid.plus(Money.of(line.price ?? 0).times(line.reshipNums ?? line.nums ?? 0));
   const orderPaid = Money.of(order.orderAmount);
-  const limit = paid.minus(orderPaid).sign() > 0 ? orderPaid : paid;
-  if (Money.of(Number(typed)).minus(limit).sign() > 0) return `退款金额不能超过实付金额￥${limit.toFixed(2)}`;
-  return undefined;
+  return paid.minus(orderPaid).sign() > 0 ? orderPaid : paid;
 }
 
 /** Only digits and points may be typed into the refund amount. */
@@ -66,8 +72,7 @@ export class AfterSalesController extends Controller {
       this.order = await this.orderRepository.getOrderDetail(id ?? '');
       if (this.order === null) throw new Error('no order');
       for (const line of this.order.items ?? []) line.reshipNums = line.nums;
-      this.refund = formatReal(this.order.orderAmount);
-      this.update();
+      this.refill();
     } catch (error) {
       log.debug(`_load${errorText(error)}`);
     }
@@ -77,6 +82,29 @@ export class AfterSalesController extends Controller {
     return this.order?.items ?? [];
   }
 
+  get chosenLines(): OrderGoodsItem[] {
+    return this.lines.filter((line) => line.isSelect === true);
+  }
+
+  /** The most the chosen lines may be refunded, as the form prints it (12.0); 0.0 without an order. */
+  get refundMostText(): string {
+    return formatReal(this.order === null ? 0 : Number(refundLimit(this.order, this.chosenLines).toFixed(2)));
+  }
+
+  /** Bumped whenever the refund is filled in anew, so its field shows the new amount. */
+  refundFills = 0;
+
+  /** The choice of lines or pieces changed: the refund is filled in again with its new limit. */
+  private refill(): void {
+    if (this.order === null) {
+      this.update();
+      return;
+    }
+    this.refund = this.refundMostText;
+    this.refundFills++;
+    this.update();
+  }
+
   /** True when no line is off, also without an order or lines. */
   get allSelected(): boolean {
     return this.lines.every((line) => line.isSelect !== false);
@@ -84,12 +112,12 @@ export class AfterSalesController extends Controller {
 
   onSelectAll(value: boolean): void {
     for (const line of this.lines) line.isSelect = value;
-    this.update();
+    this.refill();
   }
 
   onSelectLine(line: OrderGoodsItem, value: boolean): void {
     line.isSelect = value;
-    this.update();
+    this.refill();
   }
 
   onChangeQuantity(line: OrderGoodsItem, n: number): void {
@@ -99,8 +127,9 @@ export class AfterSalesController extends Controller {
       this.update();
       return;
     }
+    if (n === line.reshipNums) return;
     line.reshipNums = n;
-    this.update();
+    this.refill();
   }
 
   onChangeType(value: string): void {
@@ -122,7 +151,7 @@ export class AfterSalesController extends Controller {
   async onSave(): Promise<void> {
     const order = this.order;
     if (order === null || this.saving) return;
-    const chosen = this.lines.filter((line) => line.isSelect === true);
+    const chosen = this.chosenLines;
     if (chosen.length === 0) {
       notifyTop('提醒', '请选择商品');
       return;
@@ -145,6 +174,7 @@ export class AfterSalesController extends Controller {
       notifyTop('保存', answer.message || '保存失败', 'failure');
       return;
     }
+    noteOrderChanged(order.orderId);
     if (answer.data === undefined) {
       // Taken, but the new request cannot be read: the list shows it; the form is not sent again.
       notifyTop('提示', '已提交，请在售后列表查看');

@@ -8,7 +8,6 @@ import { GoodsPicture } from './components/order-detail-picture';
 /** The order's lines with their selection and return quantity, and the refund amount. */
 export function AfterSalesItemCard() {
   const controller = useController(AfterSalesController, { ownRoute: true });
-  const amount = formatReal(controller.order?.orderAmount ?? 0);
   return (
     <div className="as-items">
       {controller.lines.map((line, i) => (
@@ -45,8 +44,9 @@ export function AfterSalesItemCard() {
           className="as-refund-field"
           aria-label="退款金额"
           inputMode="decimal"
-          // Recreated with the loaded order, so the loaded amount shows; afterwards it is the user's.
-          key={controller.order === null ? 'none' : 'loaded'}
+          // Recreated whenever the refund is filled in anew (the order loaded, the choice changed);
+          // in between it is the customer's.
+          key={controller.refundFills}
           defaultValue={controller.refund}
           onChange={(e) => {
             const text = refundText(e.target.value);
@@ -55,7 +55,7 @@ export function AfterSalesItemCard() {
           }}
         />
       </label>
-      <div className="as-hint">可修改，最多￥{amount}</div>
+      <div className="as-hint">可修改，最多￥{controller.refundMostText}</div>
     </div>
   );
 }

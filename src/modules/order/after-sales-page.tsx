@@ -1,5 +1,4 @@
 import { mdiCamera, mdiClose, mdiImageMultiple, mdiImagePlus, mdiInformationOutline } from '@mdi/js';
-import { formatReal } from '@/platform/json';
 import { navigator } from '@/platform/navigation';
 import { useController } from '@/platform/state';
 import { Icon } from '@/widgets/icon';
@@ -86,7 +85,7 @@ function RemarkField({ controller }: { controller: AfterSalesController }) {
 /** The after-sales (refund) request of one order. */
 export function AfterSalesPage() {
   const controller = useController(AfterSalesController, { ownRoute: true });
-  const amount = formatReal(controller.order?.orderAmount ?? 0);
+  const amount = controller.refundMostText;
   return (
     <div className="as-page">
       <AppBar title="售后/退款" className="od-app-bar" titleClassName="od-app-title" />

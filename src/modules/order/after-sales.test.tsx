@@ -27,15 +27,43 @@ describe('AfterSalesPage', () => {
   };
   const twoLines = { orderAmount: 12, items: [aLine(1, { nums: 2 }), aLine(2, { nums: 3 })] };
 
-  it('opens with every line off, the steppers at the ordered quantity and the refund at the order amount', async () => {
+  it('opens with every line off and the steppers at the ordered quantity', async () => {
     await openForm(twoLines);
     expect(selectAll()).toHaveAttribute('aria-checked', 'false');
     expect(lineBox('商品1')).toHaveAttribute('aria-checked', 'false');
     expect(line(0).getByLabelText('数量')).toHaveValue('2');
     expect(line(1).getByLabelText('数量')).toHaveValue('3');
-    expect(inTop().getByLabelText('退款金额')).toHaveValue('12.0');
-    expect(inTop().getByText('可修改，最多￥12.0')).toBeInTheDocument();
-    expect(inTop().getByRole('contentinfo')).toHaveTextContent('退款金额 ￥12.0');
+  });
+
+  // Line 1: 2 × 4.35, line 2: 3 × 10, on an order that charged 30 after its coupon.
+  const claimed = { orderAmount: 30, items: [aLine(1, { nums: 2, price: 4.35 }), aLine(2, { nums: 3 })] };
+  type Step = 'line 1' | 'line 2' | 'all' | 'line 1 less' | 'line 2 less';
+  it.each<[string, Step[], string]>([
+    ['nothing chosen', [], '0.0'],
+    ['line 1', ['line 1'], '8.7'],
+    ['line 1 with one piece', ['line 1', 'line 1 less'], '4.35'],
+    ['line 2, as much as the order charged', ['line 2'], '30.0'],
+    ['line 2 with one piece', ['line 2', 'line 2 less', 'line 2 less'], '10.0'],
+    ['all lines, more than the order charged', ['all'], '30.0'],
+    ['line 1 chosen and dropped again', ['line 1', 'line 1'], '0.0'],
+  ])('the refund and its limit follow the choice: %s', async (_case, steps, most) => {
+    await openForm(claimed);
+    // What the customer typed gives way to the limit of the new choice.
+    fireEvent.change(inTop().getByLabelText('退款金额'), { target: { value: '1' } });
+    for (const step of steps) {
+      if (step === 'all') fireEvent.click(selectAll());
+      else if (step === 'line 1' || step === 'line 2') fireEvent.click(lineBox(step === 'line 1' ? '商品1' : '商品2'));
+      else fireEvent.click(line(step === 'line 1 less' ? 0 : 1).getByRole('button', { name: '减少' }));
+    }
+    expect(inTop().getByLabelText('退款金额')).toHaveValue(steps.length === 0 ? '1' : most);
+    expect(inTop().getByText(`可修改，最多￥${most}`)).toBeInTheDocument();
+    expect(inTop().getByRole('contentinfo')).toHaveTextContent(`退款金额 ￥${most}`);
+  });
+
+  it('lines the order marks as chosen fill the refund in from the start', async () => {
+    await openForm({ orderAmount: 30, items: [aLine(1, { nums: 2, price: 4.35, isSelect: true }), aLine(2, { nums: 3 })] });
+    expect(inTop().getByLabelText('退款金额')).toHaveValue('8.7');
+    expect(inTop().getByText('可修改，最多￥8.7')).toBeInTheDocument();
   });
 
   it('select-all follows the lines and sets them all', async () => {

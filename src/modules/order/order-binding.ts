@@ -15,6 +15,7 @@ import { AfterSalesListController } from './after-sales-list-controller';
 import { AfterSalesController } from './after-sales-controller';
 import { AfterSalesDetailController } from './after-sales-detail-controller';
 import { OrderEvaluateController } from './order-evaluate-controller';
+import { OrderChanges } from './order-changes';
 
 /**
  * The binding of every order and after-sales route. Each line registers one type lazily, in this
@@ -31,6 +32,7 @@ export class OrderBinding {
     registry.lazyPut(CartRepository, () => new CartRepository());
     registry.lazyPut(OrderRepository, () => new OrderRepository());
     registry.lazyPut(UserRepository, () => new UserRepository());
+    registry.lazyPut(OrderChanges, () => new OrderChanges());
     registry.lazyPut(OrderPlaceController, () => new OrderPlaceController());
     registry.lazyPut(OrderSubmitController, () => new OrderSubmitController());
     registry.lazyPut(OrderListController, () => new OrderListController({ orderStatus: 0 }));

@@ -46,11 +46,13 @@ describe('OrderCard', () => {
 
   it('folds 4 or more lines to 3, counts every piece and prints the amounts', async () => {
     const items = [aLine(1, { nums: 1, price: 5 }), aLine(2, { nums: 3 }), aLine(3), aLine(4, { nums: 2 })];
-    await showOrders([anOrder({ items, goodsAmount: 5 })]);
+    await showOrders([anOrder({ items, goodsAmount: 5999, orderAmount: 5 })]);
     expect(card().getAllByText(/^商品\d$/)).toHaveLength(3);
     // The hidden line's pieces count too.
     expect(card().getByText(/共7件/)).toBeInTheDocument();
+    // The total is what the order charges, not the goods' price before its deductions.
     expect(card().getByText('¥5.0')).toBeInTheDocument();
+    expect(card().queryByText('¥5999.0')).toBeNull();
     expect(card().getByText('¥5.00')).toBeInTheDocument();
     fireEvent.click(card().getByRole('button', { name: '展开' }));
     expect(card().getAllByText(/^商品\d$/)).toHaveLength(4);

@@ -108,7 +108,8 @@ export function OrderCard({ order, controller }: { order: OrderInfo; controller:
         <span className="oc-caption">
           共{itemCount(order)}件 合计：
         </span>
-        <span className="oc-amount">¥{formatReal(order.goodsAmount)}</span>
+        {/* What the order charges, after its deductions and with its freight. */}
+        <span className="oc-amount">¥{formatReal(order.orderAmount)}</span>
       </div>
       <div className="oc-actions">
         {order.typeText !== undefined && order.typeText !== '' && (

@@ -7,6 +7,7 @@ import type { OrderInfo } from '@/data/model/order';
 import { OrderRepository } from '@/data/repositories/order-repository';
 import { Toast } from '@/utils/toast';
 import { controllerRoute, type RouteArgs } from '@/utils/route-arguments';
+import { noteOrderChanged } from './order-changes';
 
 interface CommandTexts {
   failed: string;
@@ -63,6 +64,7 @@ export class OrderDetailController extends Controller {
       Toast.showCenterErrorLongToast(answer.message ?? texts.failed);
       return;
     }
+    noteOrderChanged(id);
     Toast.showCenterShortToast(answer.message || texts.done);
     void this._load();
   }

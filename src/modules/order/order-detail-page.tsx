@@ -225,6 +225,7 @@ export function OrderDetailPage() {
           <AmountRow label="商品总额" value={order === null ? '' : `¥${formatMoney(order.goodsAmount)}`} />
           <AmountRow label="运费" value={order?.costFreight === undefined ? '+￥' : `+￥${formatReal(order.costFreight)}`} />
           {(order?.pointMoney ?? 0) > 0 && <AmountRow label="积分抵扣" value={`-¥${formatMoney(order?.pointMoney ?? 0)}`} />}
+          {(order?.couponDiscountAmount ?? 0) > 0 && <AmountRow label="优惠券抵扣" value={`-¥${formatMoney(order?.couponDiscountAmount ?? 0)}`} />}
           <AmountRow label="支付方式" value={order?.paymentName ?? ''} />
           <AmountRow label="支付时间" value={order?.paymentTime ?? ''} />
           <div className="od-row od-payable">

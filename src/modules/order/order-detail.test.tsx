@@ -60,11 +60,26 @@ describe('OrderDetailPage', () => {
     expect(bodiesTo(ctx.backend, DETAIL)).toEqual([{ id: 'O1' }]);
   });
 
-  it('shows the points deducted and the message to the seller when the order has them', async () => {
-    await openDetail({ goodsAmount: 150, pointMoney: 12, orderAmount: 138, memo: '放在门卫室' });
-    expect(inTop().getByText('积分抵扣').nextSibling).toHaveTextContent('-¥12.00');
+  it('shows the message to the seller when the order has one', async () => {
+    await openDetail({ memo: '放在门卫室' });
     expect(inTop().getByText('订单备注').nextSibling).toHaveTextContent('放在门卫室');
-    expect(inTop().getByText('应付款：¥138.00')).toBeInTheDocument();
+  });
+
+  // The rows add up to what is payable: goods + freight − points − coupon.
+  it.each([
+    { case: 'points and a coupon', fields: { goodsAmount: 5999, costFreight: 0, pointMoney: 1, couponDiscountAmount: 150, orderAmount: 5848 }, rows: { 积分抵扣: '-¥1.00', 优惠券抵扣: '-¥150.00' } },
+    { case: 'a coupon only', fields: { goodsAmount: 100, costFreight: 8, couponDiscountAmount: 20, orderAmount: 88 }, rows: { 优惠券抵扣: '-¥20.00' } },
+    { case: 'points only', fields: { goodsAmount: 150, costFreight: 0, pointMoney: 12, orderAmount: 138 }, rows: { 积分抵扣: '-¥12.00' } },
+    { case: 'no deduction', fields: { goodsAmount: 150, costFreight: 10, orderAmount: 160 }, rows: {} },
+  ])('the amounts with $case', async ({ fields, rows }) => {
+    await openDetail(fields);
+    const amounts = within(inTop().getByRole('region', { name: '金额' }));
+    for (const label of ['积分抵扣', '优惠券抵扣']) {
+      const value = (rows as Record<string, string>)[label];
+      if (value === undefined) expect(amounts.queryByText(label)).toBeNull();
+      else expect(amounts.getByText(label).nextSibling).toHaveTextContent(value);
+    }
+    expect(amounts.getByText(`应付款：¥${fields.orderAmount.toFixed(2)}`)).toBeInTheDocument();
   });
 
   it('a second detail over the first shows its own order; back on the first, it shows its own again, fresh', async () => {

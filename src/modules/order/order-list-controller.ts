@@ -5,6 +5,7 @@ import type { OrderInfo, OrderList } from '@/data/model/order';
 import { OrderRepository } from '@/data/repositories/order-repository';
 import { byTotal, Pager } from '@/utils/paged-list';
 import { Toast } from '@/utils/toast';
+import { orderChanges, type OrderChanges } from './order-changes';
 
 /** The status tabs of the order list; the index is the status the list asks for. */
 export const ORDER_STATUS_TABS = ['全部', '待付款', '待发货', '待收货', '待评价'] as const;
@@ -22,10 +23,23 @@ export class OrderListController extends Controller {
   orderKind = 1;
   readonly orderRepository: OrderRepository;
 
-  constructor({ orderStatus = 0 }: { orderStatus?: number } = {}, orderRepository: OrderRepository = registry.find(OrderRepository)) {
+  private readonly changes: OrderChanges;
+  /** How far the list has followed the changes noted by the order screens. */
+  private changesSeen: number;
+  /** Changed orders of the rows whose fresh read has not come through yet. */
+  private readonly stale = new Set<string>();
+  private catchingUp: Promise<void> | null = null;
+
+  constructor(
+    { orderStatus = 0 }: { orderStatus?: number } = {},
+    orderRepository: OrderRepository = registry.find(OrderRepository),
+    changes: OrderChanges = orderChanges(),
+  ) {
     super();
     this.orderStatus = orderStatus;
     this.orderRepository = orderRepository;
+    this.changes = changes;
+    this.changesSeen = changes.mark;
   }
 
   private readonly pager = new Pager<OrderList, OrderInfo>(this, {
@@ -53,7 +67,49 @@ export class OrderListController extends Controller {
       return;
     }
     Toast.showCenterShortToast(answer.message || '确认收货成功');
+    // The other tabs show the change when next shown; this one reads its first page again.
+    this.takeChanges();
+    this.changes.note(id);
+    this.changesSeen = this.changes.mark;
     void this.onRefresh();
+  }
+
+  /**
+   * Shows the orders changed since the list last looked as they are now, each read anew in its
+   * place; the other rows, the pages loaded and the scroll position stay. Without a change it sends
+   * nothing. A read that fails leaves the row as it was, to be read the next time.
+   */
+  catchUp(): Promise<void> {
+    this.catchingUp ??= this.readChanged().finally(() => (this.catchingUp = null));
+    return this.catchingUp;
+  }
+
+  private async readChanged(): Promise<void> {
+    const failed = new Set<string>();
+    for (;;) {
+      this.takeChanges();
+      // An order not among the rows is read with its page, as it is then.
+      for (const id of this.stale) if (!this.shows(id)) this.stale.delete(id);
+      const id = [...this.stale].find((changed) => !failed.has(changed));
+      if (id === undefined) return;
+      const fresh = await this.orderRepository.getOrderDetail(id);
+      if (fresh === null) {
+        failed.add(id);
+        continue;
+      }
+      this.stale.delete(id);
+      this.orders = this.orders?.map((order) => (order.orderId === id ? fresh : order));
+      this.update();
+    }
+  }
+
+  private takeChanges(): void {
+    for (const id of this.changes.since(this.changesSeen)) this.stale.add(id);
+    this.changesSeen = this.changes.mark;
+  }
+
+  private shows(orderId: string): boolean {
+    return this.orders?.some((order) => order.orderId === orderId) ?? false;
   }
 
   setOrderKind(kind: number): void {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useState, type TouchEvent } from 'react';
 import { mdiChevronLeft, mdiMagnify, mdiMessageProcessingOutline } from '@mdi/js';
 import { navigator, useBackOnTop } from '@/platform/navigation';
 import { RefreshList } from '@/platform/refresh';
@@ -57,17 +57,13 @@ function TypeBar() {
 /** One tab's list; it keeps the controller that was registered when it was first built. */
 function OrderListWidget({ active }: { active: boolean }) {
   const controller = useController(OrderListController);
-  // Back from a detail, a payment or an after-sales request, an order may have moved on: the tab
-  // shown reads its list again at once, a kept tab when it is next shown.
-  const stale = useRef(false);
+  // Back from a detail, a payment or an after-sales request, the tab shown reads anew only the
+  // orders that changed meanwhile (a kept tab when it is next shown): the customer keeps the place.
   useBackOnTop(() => {
-    if (active) controller.refreshController.requestRefresh();
-    else stale.current = true;
+    if (active) void controller.catchUp();
   });
   useEffect(() => {
-    if (!active || !stale.current) return;
-    stale.current = false;
-    controller.refreshController.requestRefresh();
+    if (active) void controller.catchUp();
   }, [active, controller]);
   const orders = controller.orders ?? [];
   return (

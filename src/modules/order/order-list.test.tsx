@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, within } from '@testing-library/react';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { Routes } from '@/routes/routes';
-import { scriptedBackendPerTest, type SeenRequest } from '@/testing/api-backend';
+import { stringifyJson } from '@/platform/json';
+import { envelopes, scriptedBackendPerTest, transportFailure, type SeenRequest } from '@/testing/api-backend';
 import { OrderRepository } from '@/data/repositories/order-repository';
 import { OrderListController } from './order-list-controller';
-import { bodiesTo, find, inTop, openRoute, orderPage, orders, run, serve, settle, startOrders } from '@/testing/order-list';
+import { anOrder, aRequest, bodiesTo, find, inTop, orderPage, orderReply, orders, run, serve, settle, startOrders } from '@/testing/order-list';
 
 const LIST = '/Api/Order/GetOrderList';
 
@@ -117,27 +118,170 @@ describe('OrderListPage', () => {
     expect(current().orderStatus).toBe(0);
   });
 
-  it('back from a pushed screen, the tab shown reads its list again, and a kept tab does when next shown', async () => {
-    answerPages({ '0/1': orderPage(orders(1, 2), 2, 1), '1/1': orderPage(orders(3, 1), 1, 1) });
-    await startOrders(Routes.orderList);
-    fireEvent.click(inTop().getByRole('tab', { name: '待付款' }));
-    await settle(100);
-    fireEvent.click(inTop().getByRole('tab', { name: '全部' }));
-    await settle(100);
-    expect(listBodies().map((b) => b.status)).toEqual(['0', '1']);
+  describe('back from an order', () => {
+    const DETAIL = '/Api/Order/OrderDetails';
+    const accepted = '{"code":0,"status":true,"msg":"","data":null}';
+    type Fields = Parameters<typeof anOrder>[0];
 
-    await openRoute(Routes.orderDetail, { id: '1' });
-    act(() => navigator.back());
-    await settle(350);
-    expect(listBodies().map((b) => b.status)).toEqual(['0', '1', '0']);
+    /**
+     * 全部 with three pages of 10 loaded, O15 on the second; 待付款 (shown once before) lists O15
+     * alone. O15's detail answers `after` once `changing` has been asked for.
+     */
+    const openThirty = async (before: Fields, after: Fields, changing: Record<string, string> = {}) => {
+      let changed = false;
+      const detail = { failing: false };
+      const o15 = () => anOrder({ orderId: 'O15', ...(changed ? after : before) });
+      const second = orders(11, 10).map((order) => (order.orderId === 'O15' ? o15() : order));
+      ctx.backend.signIn();
+      serve(ctx.backend, {
+        [LIST]: (r: SeenRequest) => {
+          const body = JSON.parse(r.body!) as ListBody;
+          if (body.status === '1') return orderPage([o15()], 1, 1);
+          return orderPage([orders(1, 10), second, orders(21, 10)][body.page - 1] ?? [], 30, body.page);
+        },
+        [DETAIL]: (r: SeenRequest) => {
+          if (detail.failing) return transportFailure;
+          const id = (JSON.parse(r.body!) as { id: string }).id;
+          return orderReply(id === 'O15' ? o15() : anOrder({ orderId: id }));
+        },
+        ...Object.fromEntries(
+          Object.entries(changing).map(([path, reply]) => [
+            path,
+            () => {
+              changed = true;
+              return reply;
+            },
+          ]),
+        ),
+      });
+      await startOrders(Routes.orderList);
+      await run(() => current().onLoadMore());
+      await run(() => current().onLoadMore());
+      fireEvent.click(inTop().getByRole('tab', { name: '待付款' }));
+      await settle(100);
+      fireEvent.click(inTop().getByRole('tab', { name: '全部' }));
+      await settle(100);
+      expect(allCards()).toHaveLength(30);
+      return detail;
+    };
+    const shownList = () => inTop().getByRole('tabpanel', { name: '全部' }).querySelector<HTMLElement>('.ol-list .rl-scroller')!;
+    const allCards = () => inTop().getByRole('tabpanel', { name: '全部' }).querySelectorAll<HTMLElement>('[data-testid="order-card"]');
+    const card = (i: number) => within(allCards()[i]!);
+    const openO15 = async () => {
+      fireEvent.click(card(14).getByRole('button', { name: '联系商家' }));
+      await settle(350);
+      expect(bodiesTo(ctx.backend, DETAIL)).toEqual([{ id: 'O15' }]);
+    };
+    const openO15Again = async () => {
+      fireEvent.click(card(14).getByRole('button', { name: '联系商家' }));
+      await settle(350);
+    };
+    const back = async (times = 1) => {
+      for (let i = 0; i < times; i++) {
+        act(() => navigator.back());
+        await settle(350);
+      }
+    };
+    const confirmDialog = async () => {
+      await settle(350);
+      fireEvent.click(within(document.querySelector('.confirm-dialog')!).getByRole('button', { name: '确认' }));
+      await settle(350);
+    };
 
-    fireEvent.click(inTop().getByRole('tab', { name: '待付款' }));
-    await settle(100);
-    expect(listBodies().map((b) => b.status)).toEqual(['0', '1', '0', '1']);
-    // Shown again without anything pushed in between, a tab sends nothing.
-    fireEvent.click(inTop().getByRole('tab', { name: '全部' }));
-    await settle(100);
-    expect(listBodies()).toHaveLength(4);
+    it('after only looking, keeps its rows, its place and sends nothing', async () => {
+      await openThirty({}, {});
+      const list = shownList();
+      list.scrollTop = 1200;
+      await openO15();
+      const sent = ctx.backend.requests.length;
+      await back();
+      expect(allCards()).toHaveLength(30);
+      expect(shownList()).toBe(list);
+      expect(list.scrollTop).toBe(1200);
+      expect(ctx.backend.requests).toHaveLength(sent);
+      fireEvent.click(inTop().getByRole('tab', { name: '待付款' }));
+      await settle(100);
+      expect(ctx.backend.requests).toHaveLength(sent);
+    });
+
+    it('a fresh read that fails keeps the row as it was, and the row is read again when the list is next shown', async () => {
+      const detail = await openThirty({}, { status: 3 }, { '/api/Order/CancelOrder': accepted });
+      await openO15();
+      fireEvent.click(within(inTop().getByRole('contentinfo')).getByRole('button', { name: '取消订单' }));
+      await confirmDialog();
+      detail.failing = true;
+      await back();
+      expect(card(14).getByText('待付款')).toBeInTheDocument();
+      expect(allCards()).toHaveLength(30);
+
+      detail.failing = false;
+      await openO15Again();
+      await back();
+      expect(card(14).getByText('已取消')).toBeInTheDocument();
+      expect(listBodies()).toHaveLength(4);
+    });
+
+    const shipped = { status: 1, payStatus: 2, shipStatus: 3, confirmStatus: 1, addAftersalesStatus: true };
+    it.each<[string, Fields, Fields, Record<string, string>, () => Promise<void>, string]>([
+      [
+        'cancelled',
+        {},
+        { status: 3 },
+        { '/api/Order/CancelOrder': accepted },
+        async () => {
+          fireEvent.click(within(inTop().getByRole('contentinfo')).getByRole('button', { name: '取消订单' }));
+          await confirmDialog();
+        },
+        '已取消',
+      ],
+      [
+        'receipt confirmed',
+        shipped,
+        { ...shipped, confirmStatus: 2, isComment: false },
+        { '/api/Order/OrderConfirm': accepted },
+        async () => {
+          fireEvent.click(within(inTop().getByRole('contentinfo')).getByRole('button', { name: '确认收货' }));
+          await confirmDialog();
+        },
+        '待评价',
+      ],
+      [
+        'an after-sales request made',
+        shipped,
+        { ...shipped, status: 2, addAftersalesStatus: false },
+        { '/api/Order/AddAftersales': envelopes.ok(stringifyJson(aRequest('A1').toJson())) },
+        async () => {
+          fireEvent.click(within(inTop().getByRole('contentinfo')).getByRole('button', { name: '申请售后' }));
+          await settle(350);
+          fireEvent.click(inTop().getByRole('checkbox', { name: '全选' }));
+          fireEvent.click(inTop().getByRole('button', { name: '申请退款' }));
+          await settle(350);
+          expect(inTop().getByText('申请退款成功')).toBeInTheDocument();
+          await back(2);
+        },
+        '已完成',
+      ],
+    ])('after the order was %s, shows its new status in its place and keeps the other rows', async (_case, before, after, changing, change, label) => {
+      await openThirty(before, after, changing);
+      const list = shownList();
+      await openO15();
+      await change();
+      const lists = listBodies().length;
+      const details = bodiesTo(ctx.backend, DETAIL).length;
+      await back();
+      expect(shownList()).toBe(list);
+      expect(allCards()).toHaveLength(30);
+      expect(card(14).getByText(label)).toBeInTheDocument();
+      expect(card(13).getByText('待付款')).toBeInTheDocument();
+      expect(bodiesTo(ctx.backend, DETAIL).slice(details)).toEqual([{ id: 'O15' }]);
+      expect(listBodies()).toHaveLength(lists);
+      // The kept tab catches up when it is shown again, with one read of its own.
+      fireEvent.click(inTop().getByRole('tab', { name: '待付款' }));
+      await settle(100);
+      expect(within(inTop().getByRole('tabpanel', { name: '待付款' })).getByText(label)).toBeInTheDocument();
+      expect(bodiesTo(ctx.backend, DETAIL).slice(details)).toEqual([{ id: 'O15' }, { id: 'O15' }]);
+      expect(listBodies()).toHaveLength(lists);
+    });
   });
 
   it('the kind switch only moves the highlight', async () => {

@@ -10,6 +10,7 @@ import { CartRepository } from '@/data/repositories/cart-repository';
 import { Routes } from '@/routes/routes';
 import { showSaved, showSaveFailed } from '@/widgets/notices';
 import { controllerRoute, type RouteArgs } from '@/utils/route-arguments';
+import { noteOrderChanged } from './order-changes';
 import { notifyTop } from './order-notices';
 
 /** The payment ways: 1 balance, 2 WeChat Pay, 3 Alipay. Only the balance has a payment road. */
@@ -107,6 +108,7 @@ export class OrderSubmitController extends Controller {
       return;
     }
     this.paid = true;
+    for (const paid of this.ids.split(',')) noteOrderChanged(paid);
     this.update();
     const id = answer.data?.sourceId;
     if (answer.data === undefined) {

@@ -5,6 +5,7 @@ import { registry } from '@/platform/registry';
 import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/testing/api-backend';
 import { bodiesTo, inTop, notifications, pathsOf, serve } from '@/testing/goods-detail';
 import { Routes } from '@/routes/routes';
+import { OrderChanges } from './order-changes';
 import { OrderSubmitController } from './order-submit-controller';
 import { anOrder, checkReply, enterPassword, goBack, landing, landingArgs, payReply, startOrders, tap } from '@/testing/order-place';
 
@@ -40,6 +41,8 @@ describe('OrderSubmitPage', () => {
     expect(sheetOpen()).toBe(false);
     expect(bodiesTo(ctx.backend, PAY)).toEqual([{ cashpassword: '123456', ids: 'O-1,O-2', payment_code: 'balancepay', payment_type: 1 }]);
     expect(notifications()).toContain('保存保存成功');
+    // An order list beneath shows both orders paid when it is back on top.
+    expect(registry.find(OrderChanges).since(0)).toEqual(['O-1', 'O-2']);
     expect(landing()).toBe(null);
     expect(navigator.currentRoute).toBe(Routes.payResult);
     // The id is the payment answer's, not the route argument's.

@@ -3,6 +3,7 @@ export type {
   BottomSheetOptions,
   CloseRoute,
   DialogOptions,
+  FailureFrame,
   InitialScreen,
   LoadedBinding,
   NavigateOptions,

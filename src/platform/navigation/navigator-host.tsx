@@ -105,15 +105,16 @@ const Layer = memo(function Layer({ entry, visible, inert, entering, canGoBack }
   // inside is not drawn again for it.
   const isPage = entry.kind === 'page';
   const Page = entry.page;
+  const failureFrame = entry.failureFrame;
   const drawn = useDrawnAfterTap(!entering);
   const pageBody = useMemo(
     () =>
       isPage && drawn ? (
-        <PageBoundary name={entry.name} canGoBack={canGoBack}>
+        <PageBoundary name={entry.name} canGoBack={canGoBack} frame={failureFrame}>
           <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
         </PageBoundary>
       ) : null,
-    [isPage, drawn, Page, entry.name, canGoBack],
+    [isPage, drawn, Page, failureFrame, entry.name, canGoBack],
   );
 
   let content;

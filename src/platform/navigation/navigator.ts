@@ -23,8 +23,14 @@ export type RouteBinding = { (): void | LoadedBinding | Promise<LoadedBinding>; 
 /** A page whose code can be fetched before it is drawn. */
 export type PreloadablePage = ComponentType & { preload?: () => Promise<unknown> };
 
-/** A named route: `name` is its path, where a ":id" segment is a path parameter. */
-export type RouteEntry = { name: string; page: PreloadablePage; binding?: RouteBinding };
+/** What stands around the failure view of a route's page, such as the bar a tab page draws. */
+export type FailureFrame = ComponentType<{ children: ReactNode }>;
+
+/**
+ * A named route: `name` is its path, where a ":id" segment is a path parameter. `failureFrame`
+ * keeps in sight, around the failure view, what the page would draw around its content.
+ */
+export type RouteEntry = { name: string; page: PreloadablePage; binding?: RouteBinding; failureFrame?: FailureFrame };
 
 /** Starts fetching code ahead; a failure shows when the page is drawn, not here. */
 function fetchAhead(load: (() => Promise<unknown>) | undefined): void {
@@ -77,6 +83,7 @@ export type StackEntry = {
   readonly params: Readonly<Record<string, string>>;
   readonly arguments: unknown;
   readonly page?: ComponentType;
+  readonly failureFrame?: FailureFrame;
   readonly render?: (close: CloseRoute<unknown>) => ReactNode;
   readonly close: CloseRoute<unknown>;
   readonly barrierDismissible: boolean;
@@ -358,7 +365,16 @@ export class Navigator implements HistoryTarget {
     // The page's code loads beside the binding's (and the first request the binding starts).
     fetchAhead(found?.route.page.preload);
     const entry = (page: ComponentType): StackEntry =>
-      this.makeEntry({ key, kind: 'page', name, pattern: found?.route.name ?? null, params: found?.params ?? {}, arguments: args, page });
+      this.makeEntry({
+        key,
+        kind: 'page',
+        name,
+        pattern: found?.route.name ?? null,
+        params: found?.params ?? {},
+        arguments: args,
+        page,
+        ...(found?.route.failureFrame ? { failureFrame: found.route.failureFrame } : {}),
+      });
     try {
       const pending = found?.route.binding?.();
       if (typeof pending === 'function') return this.registerNow(entry(page), pending, (failed) => entry(this.afterBinding(key, failed, page, found?.route.binding)));

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/platform/log';
@@ -113,6 +114,27 @@ describe('a route that cannot be shown', () => {
     await settle();
     expect(failureShown()).toBe(false);
     expect(screen.getAllByText('首页内容')).toHaveLength(2);
+  });
+
+  it('keeps the frame of its route around the failure view, and 重试 shows the page inside it no more', async () => {
+    const n = network();
+    const Frame = ({ children }: { children: ReactNode }) => (
+      <div>
+        {children}
+        <button type="button" onClick={() => void navigator.offAllNamed('/other')}>
+          别处
+        </button>
+      </div>
+    );
+    await open([{ name: '/detail', page: retryableLazy(n.download({ default: Home })), failureFrame: Frame }]);
+    expect(failureShown()).toBe(true);
+    expect(screen.getByRole('button', { name: '别处' })).toBeInTheDocument();
+
+    n.state.offline = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    // The page draws what surrounds it itself.
+    expect(screen.queryByRole('button', { name: '别处' })).toBeNull();
   });
 
   it('the first screen offers no back arrow, only 重试', async () => {

@@ -1,4 +1,4 @@
-import { Component, Fragment, type ReactNode } from 'react';
+import { Component, Fragment, type ComponentType, type ReactNode } from 'react';
 import { mdiArrowLeft } from '@mdi/js';
 import { log } from '@/platform/log';
 import { navigator } from './navigator';
@@ -10,6 +10,8 @@ interface PageBoundaryProps {
   name: string;
   /** Whether a page lies beneath, so the back arrow has somewhere to go. */
   canGoBack: boolean;
+  /** What stays in sight around the failure view (a tab page's bar). */
+  frame?: ComponentType<{ children: ReactNode }> | undefined;
   children: ReactNode;
 }
 
@@ -48,7 +50,11 @@ export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState
   };
 
   override render(): ReactNode {
-    if (this.state.failed) return <PageFailedView canGoBack={this.props.canGoBack} onRetry={this.retry} />;
+    if (this.state.failed) {
+      const Frame = this.props.frame;
+      const view = <PageFailedView canGoBack={this.props.canGoBack} onRetry={this.retry} />;
+      return Frame ? <Frame>{view}</Frame> : view;
+    }
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }

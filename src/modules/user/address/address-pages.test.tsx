@@ -8,6 +8,7 @@ import { registry } from '@/platform/registry';
 import { ShipAddress } from '@/data/model/account';
 import type { UserRepository } from '@/data/repositories/user-repository';
 import { Routes } from '@/routes/routes';
+import { regionsReadInPart } from '@/testing/fixtures';
 import { flush, openRoute, rec, useFakeUserRepository, type FakeUserRepository } from '@/testing/account-lists';
 import { ShipAddressEditorController } from './ship-address-editor-controller';
 import { ShipAddressEditorPage } from './ship-address-editor-page';
@@ -254,6 +255,7 @@ describe('region choice', () => {
   it.each([
     ['answers no regions', () => Promise.resolve([])],
     ['fails', () => Promise.reject(new Error('offline'))],
+    ['is read only in part', regionsReadInPart],
   ])('a region tree that %s says so instead of opening nothing', async (_case, loadAreas) => {
     const failed = vi.fn();
     const pickRegion = vi.fn();

@@ -4,6 +4,7 @@ import { registry } from '@/platform/registry';
 import { Controller } from '@/platform/state';
 import { ShipAddress } from '@/data/model/account';
 import type { AreaInfo } from '@/data/model/region';
+import { isFailedRead } from '@/data/api/api-call';
 import { errorText } from '@/data/remote/app-exception';
 import { CartRepository } from '@/data/repositories/cart-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
@@ -134,11 +135,12 @@ export class ShipAddressEditorController extends Controller {
     this.update();
   }
 
-  /** The region tree, read once it has been read successfully. */
+  /** The region tree, read once it has been read successfully; a tree read only in part is none. */
   private async regions(): Promise<AreaInfo[]> {
     if (this.areas) return this.areas;
     try {
       const areas = await this.services.loadAreas();
+      if (isFailedRead(areas)) return [];
       if (areas.length > 0) this.areas = areas;
       return areas;
     } catch (e) {
