@@ -42,6 +42,12 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts', ...
   env: { ...process.env, DATA_DIR: dataDir },
 });
 for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => child.kill(sig));
+// Under `npm start`, npm runs this script through `sh -c`: a signal to npm ends that shell and
+// passes nothing on, so this process is left to another parent. That is the sign to stop.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) child.kill('SIGTERM');
+}, 200).unref();
 // Should this process end some other way, the stand-in goes with it.
 process.on('exit', () => child.exitCode === null && child.kill('SIGTERM'));
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 128 + (signal === 'SIGINT' ? 2 : 15) : 0)));
