@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { JsonReadError } from '../src/platform/json';
 import { areas as listedAreas } from './areas';
 import type { Area, StoreApp, StoreEnv } from './core/area';
@@ -76,7 +76,8 @@ export function createApp(options: AppOptions): StoreServer {
   if (store.test) {
     // Hooks read codes and sign anyone in: for this machine's own tests only, whatever the
     // server listens on. To others they do not exist.
-    app.use(`${TEST_PREFIX}*`, async (c, next) => (fromThisMachine(c) ? next() : failure(404, '接口不存在', 404)));
+    const thisMachineOnly: MiddlewareHandler<StoreEnv> = async (c, next) => (fromThisMachine(c) ? next() : failure(404, '接口不存在', 404));
+    app.use(`${TEST_PREFIX}*`, thisMachineOnly);
     const book = new ScriptBook();
     app.use('*', scriptMiddleware(book));
     registerTestRoutes(app, store, book);
