@@ -42,8 +42,9 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts', ...
   env: { ...process.env, DATA_DIR: dataDir },
 });
 for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => child.kill(sig));
-// Under `npm start`, npm runs this script through `sh -c`: a signal to npm ends that shell and
-// passes nothing on, so this process is left to another parent. That is the sign to stop.
+// npm runs scripts through `sh -c`, which passes no signal on (hence `exec` in package.json);
+// should a shell or npm itself end without a word all the same, this process is left to another
+// parent. That is the sign to stop.
 const parent = process.ppid;
 setInterval(() => {
   if (process.ppid !== parent) child.kill('SIGTERM');

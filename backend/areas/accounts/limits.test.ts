@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readText } from '../../../src/platform/json';
+import { hashSecret } from '../../core/secrets';
 import { DEMO_LIMITS } from '../../core/limits';
 import { startTestStore, type TestStore } from '../../core/testing';
 import { HOUR, MINUTE } from '../../core/time';
@@ -17,6 +18,12 @@ const SLOWED = '错误次数过多，请30秒后再试';
 const CLIENT_LIMITED = '尝试次数过多，请稍后再试';
 const WRONG = '手机号或密码错误';
 const TOO_OFTEN = '发送过于频繁，请稍后再试';
+
+// Counted, to see which requests pay for the slow hash.
+vi.mock('../../core/secrets', async (actual) => {
+  const real = await actual<typeof import('../../core/secrets')>();
+  return { ...real, hashSecret: vi.fn(real.hashSecret) };
+});
 
 let t: TestStore;
 afterEach(() => t.close());
@@ -124,5 +131,27 @@ describe('SMS sends per number', () => {
     expect((await send(DEMO)).body.get('msg')).toBe(TOO_OFTEN);
     const a = await t.postJson('/Api/User/SmsLogin', { mobile: DEMO, code });
     expect(readText(a.body.get('data') as never, 'token')).toBeTruthy();
+  });
+});
+
+describe('sign-up', () => {
+  const register = (mobile: string, verifyCode: string, client: string) =>
+    t.postJson('/api/user/register', { mobile, verifyCode, password: 'secret1', repassword: 'secret1' }, { client });
+
+  it('hashes the password only for a request that can succeed', async () => {
+    demoStore();
+    const hashes = vi.mocked(hashSecret);
+    hashes.mockClear();
+    for (let i = 0; i < 4; i++) await login(`1390000000${i}`, 'guess', 'limited');
+    const refused = await Promise.all(Array.from({ length: 300 }, (_, i) => register(`137${String(i).padStart(8, '0')}`, '123456', 'limited')));
+    expect(refused.every((a) => a.body.get('msg') === CLIENT_LIMITED)).toBe(true);
+    const wrongCodes = await Promise.all(Array.from({ length: 5 }, (_, i) => register(`1360000000${i}`, '000000', 'another')));
+    expect(wrongCodes.every((a) => a.body.get('status') === false)).toBe(true);
+    expect(hashes).not.toHaveBeenCalled();
+
+    const code = await t.smsCode('13500000000', 'signup');
+    const twice = await Promise.all([register('13500000000', code, 'newcomer'), register('13500000000', code, 'newcomer')]);
+    expect(twice.map((a) => a.body.get('status')).sort()).toEqual([false, true]);
+    expect(customerByMobile(t.store, '13500000000')).toBeDefined();
   });
 });
