@@ -52,8 +52,8 @@ function start(command: string, args: string[], env: Record<string, string> = {}
       // Both lines of a start are printed together; give the second a moment to arrive.
       if (m) setTimeout(() => found({ child, port: Number(m[1]), output: () => seen }), 100);
     };
-    child.stdout!.setEncoding('utf8').on('data', read);
-    child.stderr!.setEncoding('utf8').on('data', read);
+    child.stdout.setEncoding('utf8').on('data', read);
+    child.stderr.setEncoding('utf8').on('data', read);
     child.once('exit', () => failed(new Error(`ended before listening: ${seen}`)));
   });
 }

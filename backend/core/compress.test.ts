@@ -48,7 +48,7 @@ describe('finished answers', () => {
       const plain = await (await list()).text();
       expect(plain.length).toBeGreaterThan(1024);
       const before = compressionCount();
-      const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => list(i % 2 ? 'gzip' : 'gzip, deflate, br')));
+      const answers = await Promise.all(Array.from({ length: 20 }, async (_, i) => list(i % 2 ? 'gzip' : 'gzip, deflate, br')));
       expect(compressionCount() - before).toBe(2);
       for (const [i, res] of answers.entries()) {
         expect(res.headers.get('Content-Encoding')).toBe(i % 2 ? 'gzip' : 'br');
