@@ -92,7 +92,7 @@ describe('store on disk', () => {
     const versions = s.store.db.prepare('SELECT area, version FROM schema_version ORDER BY area').all();
     expect(versions).toEqual(expect.arrayContaining([
       { area: 'accounts', version: 1 },
-      { area: 'core', version: 2 },
+      { area: 'core', version: 3 },
     ]));
     s.close();
   });

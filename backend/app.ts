@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { JsonReadError } from '../src/platform/json';
 import { areas as listedAreas } from './areas';
 import type { Area, StoreApp, StoreEnv } from './core/area';
@@ -6,13 +6,13 @@ import { limitBodies } from './core/body-limit';
 import { coreArea } from './core/core-area';
 import { compressAnswers } from './core/compress';
 import { failure, ok, refuse } from './core/envelope';
-import { DEMO_LIMITS, TEST_LIMITS, type Limits } from './core/limits';
+import { DEMO_LIMITS, fromThisMachine, TEST_LIMITS, type Limits } from './core/limits';
 import { BadRequest } from './core/request';
 import { securityHeaders } from './core/security-headers';
 import { serveApp } from './core/static';
 import { OBJECT_PREFIX } from './areas/object-store';
 import { openStore, type DemoSettings, type Store } from './core/store';
-import { registerTestRoutes, ScriptBook, scriptMiddleware } from './core/test-hooks';
+import { registerTestRoutes, ScriptBook, scriptMiddleware, TEST_PREFIX } from './core/test-hooks';
 
 export interface AppOptions {
   /** Directory of the store file; ":memory:" for a store that lives only as long as the app. */
@@ -33,6 +33,8 @@ export interface AppOptions {
   limits?: Partial<Limits>;
   /** The address the app is reached at, for addresses in answers (never taken from a request's Host). */
   publicUrl?: string;
+  /** Served over HTTPS: browsers are told to keep to it. */
+  https?: boolean;
 }
 
 export interface StoreServer {
@@ -63,7 +65,7 @@ export function createApp(options: AppOptions): StoreServer {
   });
 
   const app: StoreApp = new Hono<StoreEnv>();
-  app.use('*', securityHeaders(store.publicUrl));
+  app.use('*', securityHeaders(store.publicUrl, options.https ?? false));
   app.use('*', compressAnswers());
   app.use('*', async (c, next) => {
     c.set('store', store);
@@ -72,6 +74,10 @@ export function createApp(options: AppOptions): StoreServer {
   app.use('*', limitBodies(store.limits.bodyBytes, [OBJECT_PREFIX]));
 
   if (store.test) {
+    // Hooks read codes and sign anyone in: for this machine's own tests only, whatever the
+    // server listens on. To others they do not exist.
+    const thisMachineOnly: MiddlewareHandler<StoreEnv> = async (c, next) => (fromThisMachine(c) ? next() : failure(404, '接口不存在', 404));
+    app.use(`${TEST_PREFIX}*`, thisMachineOnly);
     const book = new ScriptBook();
     app.use('*', scriptMiddleware(book));
     registerTestRoutes(app, store, book);
@@ -87,7 +93,7 @@ export function createApp(options: AppOptions): StoreServer {
     return c.text('Not found', 404);
   });
   app.onError((err) => {
-    if (err instanceof BadRequest) return refuse(err.message);
+    if (err instanceof BadRequest) return err.httpStatus ? failure(err.httpStatus, err.message, err.httpStatus) : refuse(err.message);
     // Kinds and keys only: the reader's messages never carry the values.
     if (err instanceof JsonReadError) return refuse(err.message);
     log(`error: ${err.name}: ${err.message}`);

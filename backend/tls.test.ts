@@ -6,6 +6,7 @@ import { get } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestStore } from './core/testing';
 
 /* Given a certificate the stand-in serves HTTPS, HTTP/2 first, as a store's server would. */
 
@@ -76,12 +77,35 @@ describe.skipIf(!hasOpenssl)('the stand-in over HTTPS', () => {
       session.close();
     }
 
-    const overHttp1 = await new Promise<number>((done, failed) => {
+    const overHttp1 = await new Promise<{ status: number; hsts: unknown }>((done, failed) => {
       get(`https://localhost:${port}/api/health`, { rejectUnauthorized: false }, (res) => {
         res.resume();
-        done(res.statusCode ?? 0);
+        done({ status: res.statusCode ?? 0, hsts: res.headers['strict-transport-security'] });
       }).on('error', failed);
     });
-    expect(overHttp1).toBe(200);
+    expect(overHttp1).toEqual({ status: 200, hsts: 'max-age=31536000' });
   }, 30_000);
+
+  it.each([
+    ['a certificate without its key', { TLS_CERT_FILE: 'cert.pem' }, 'TLS_KEY_FILE is missing'],
+    ['a key without its certificate', { TLS_KEY_FILE: 'key.pem' }, 'TLS_CERT_FILE is missing'],
+  ])('stops the start on %s instead of serving plain HTTP', async (_, files, message) => {
+    const env: Record<string, string> = { ...process.env, PORT: '0', DATA_DIR: join(dir, 'data'), APP_DIR: join(dir, 'no-app'), TLS_CERT_FILE: '', TLS_KEY_FILE: '' };
+    for (const [name, file] of Object.entries(files)) env[name] = join(dir, file);
+    const r = spawnSync(process.execPath, ['--import', 'tsx', 'backend/main.ts'], { cwd: root, env, encoding: 'utf8', timeout: 20_000 });
+    expect(r.status).toBe(1);
+    expect(r.stderr).toContain(message);
+    expect(r.stdout).not.toContain('listening');
+  }, 30_000);
+});
+
+describe('the stand-in over plain HTTP', () => {
+  it('does not tell browsers to keep to HTTPS', async () => {
+    const t = startTestStore();
+    try {
+      expect((await t.app.request('/api/health')).headers.get('Strict-Transport-Security')).toBeNull();
+    } finally {
+      t.close();
+    }
+  });
 });

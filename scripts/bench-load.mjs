@@ -1,7 +1,9 @@
 // The load of `npm run bench:stand-in`, run in a worker thread: `connections` keep-alive
-// connections, each sending the same request again as soon as its answer is in.
+// connections, each sending the same request again as soon as its answer is in. Compressed
+// answers are decompressed to be checked, as a browser would have to.
 import { Agent, request } from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 const { port, path, headers, body, connections, warmupMs, durationMs } = workerData;
 const agent = new Agent({ keepAlive: true, maxSockets: connections });
@@ -12,10 +14,20 @@ function once() {
     const req = request(
       { host: '127.0.0.1', port, path, method: 'POST', agent, headers: { ...headers, 'Content-Length': payload.length } },
       (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => resolve(res.statusCode === 200 && text.includes('"status":true')));
+        const chunks = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () => {
+          const encoding = res.headers['content-encoding'];
+          let bytes = Buffer.concat(chunks);
+          try {
+            if (encoding === 'br') bytes = brotliDecompressSync(bytes);
+            else if (encoding === 'gzip') bytes = gunzipSync(bytes);
+          } catch {
+            resolve(false);
+            return;
+          }
+          resolve(res.statusCode === 200 && bytes.toString('utf8').includes('"status":true'));
+        });
       },
     );
     req.on('error', () => resolve(false));

@@ -1,6 +1,7 @@
 // `npm run bench:stand-in`: requests per second and p99 latency of the stand-in's busiest reads
 // and of sign-in, each at 50 keep-alive connections, side by side in one run against one fresh
-// stand-in that the script starts (in its own process group) and stops. Not part of the tests.
+// stand-in that the script starts (in its own process group) and stops: once without
+// compression, once with the Accept-Encoding a browser sends. Not part of the tests.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -17,6 +18,8 @@ const WARMUP_MS = 1500;
 const DURATION_MS = Number(process.env.BENCH_SECONDS ?? 5) * 1000;
 const MOBILE = '13800138000';
 const PASSWORD = '123456';
+/** What Chromium sends over plain HTTP. */
+const BROWSER_ACCEPT_ENCODING = 'gzip, deflate, br';
 
 interface Target {
   name: string;
@@ -120,8 +123,9 @@ function percentile(sorted: Float64Array, p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
 
-async function load(port: number, target: Target, token: string): Promise<Figures> {
+async function load(port: number, target: Target, token: string, acceptEncoding: string | undefined): Promise<Figures> {
   const headers: Record<string, string> = { 'Content-Type': target.form ? 'application/x-www-form-urlencoded' : 'application/json' };
+  if (acceptEncoding) headers['Accept-Encoding'] = acceptEncoding;
   if (target.signedIn) Object.assign(headers, { Authorization: `Bearer ${token}`, needToken: 'true' });
   const runs = Array.from(
     { length: WORKERS },
@@ -162,12 +166,15 @@ async function main(): Promise<void> {
   try {
     const token = await signIn(port);
     console.log(`Stand-in on port ${port}, ${CONNECTIONS} connections, ${DURATION_MS / 1000} s each, ${availableParallelism()} cores`);
-    console.log(`${'request'.padEnd(20)}${'req/s'.padStart(10)}${'p50 ms'.padStart(10)}${'p99 ms'.padStart(10)}${'failed'.padStart(9)}`);
-    for (const target of TARGETS) {
-      const f = await load(port, target, token);
-      console.log(
-        `${target.name.padEnd(20)}${f.rps.toFixed(0).padStart(10)}${f.p50.toFixed(1).padStart(10)}${f.p99.toFixed(1).padStart(10)}${String(f.failures).padStart(9)}`,
-      );
+    for (const acceptEncoding of [undefined, BROWSER_ACCEPT_ENCODING]) {
+      console.log(acceptEncoding ? `\nWith Accept-Encoding: ${acceptEncoding}` : '\nWithout Accept-Encoding (answers uncompressed)');
+      console.log(`${'request'.padEnd(20)}${'req/s'.padStart(10)}${'p50 ms'.padStart(10)}${'p99 ms'.padStart(10)}${'failed'.padStart(9)}`);
+      for (const target of TARGETS) {
+        const f = await load(port, target, token, acceptEncoding);
+        console.log(
+          `${target.name.padEnd(20)}${f.rps.toFixed(0).padStart(10)}${f.p50.toFixed(1).padStart(10)}${f.p99.toFixed(1).padStart(10)}${String(f.failures).padStart(9)}`,
+        );
+      }
     }
   } finally {
     await stopGroup(child);

@@ -42,6 +42,13 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts', ...
   env: { ...process.env, DATA_DIR: dataDir },
 });
 for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => child.kill(sig));
+// npm runs scripts through `sh -c`, which passes no signal on (hence `exec` in package.json);
+// should a shell or npm itself end without a word all the same, this process is left to another
+// parent. That is the sign to stop.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) child.kill('SIGTERM');
+}, 200).unref();
 // Should this process end some other way, the stand-in goes with it.
 process.on('exit', () => child.exitCode === null && child.kill('SIGTERM'));
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 128 + (signal === 'SIGINT' ? 2 : 15) : 0)));

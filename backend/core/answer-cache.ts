@@ -1,11 +1,13 @@
 import { stringifyJson, type JsonValue } from '../../src/platform/json';
-import { envelope, jsonTextResponse } from './envelope';
+import { FinishedAnswer } from './compress';
+import { envelope } from './envelope';
 import type { Store } from './store';
 
 /*
  * Answers of the busiest public reads (goods lists and details, the home page) are built from
  * rows that hardly ever change, yet building one costs dozens of queries and records. They are
- * kept as finished text per request, together with a version of the rows they were read from.
+ * kept as finished answers per request (with their compressed copies), together with a version
+ * of the rows they were read from.
  * Triggers on those tables count every change (in one row of read_version), so an answer is
  * built again as soon as anything it may show has changed, within the same transaction.
  */
@@ -31,7 +33,7 @@ const MAX_ANSWERS = 500;
 
 /** Finished success answers by request key, valid for one version of the rows counted as `name`. */
 export class AnswerCache {
-  private texts = new Map<string, string>();
+  private answers = new Map<string, FinishedAnswer>();
   private version = Number.NaN;
 
   constructor(
@@ -46,18 +48,18 @@ export class AnswerCache {
   answer(key: string, build: () => JsonValue | undefined): Response | undefined {
     const version = readVersion(this.store, this.name);
     if (version !== this.version) {
-      this.texts.clear();
+      this.answers.clear();
       this.version = version;
     }
-    let text = this.texts.get(key);
-    if (text === undefined) {
+    let answer = this.answers.get(key);
+    if (answer === undefined) {
       const data = build();
       if (data === undefined) return undefined;
-      text = stringifyJson(envelope({ code: 0, msg: '', status: true, data }));
+      answer = new FinishedAnswer(stringifyJson(envelope({ code: 0, msg: '', status: true, data })));
       // Keys come from request fields: a flood of distinct ones only starts the cache afresh.
-      if (this.texts.size >= MAX_ANSWERS) this.texts.clear();
-      this.texts.set(key, text);
+      if (this.answers.size >= MAX_ANSWERS) this.answers.clear();
+      this.answers.set(key, answer);
     }
-    return jsonTextResponse(text);
+    return answer.response();
   }
 }

@@ -1,57 +1,54 @@
 import { WindowCounter } from './limits';
 import type { Store } from './store';
-import { MINUTE } from './time';
+import { SECOND } from './time';
 
 /*
  * Guesses are limited per subject ("password:<mobile>", "sms:<mobile>", "pay:<customer id>"):
- * after 5 wrong ones in a row the subject is refused for 10 minutes, right answers included.
- * Anonymous guesses are limited per client as well (Limits.guessesPerClient), across subjects.
+ * up to GUESS_BURST wrong ones are checked at once, then one more every GUESS_INTERVAL_MS, from
+ * every address together. A subject is slowed down, never locked: a lock that strangers can set
+ * off would shut its owner out, while this way the owner's right secret waits at most one
+ * interval. Anonymous guesses are limited per client as well (Limits.guessesPerClient).
  */
 
-export const MAX_FAILURES = 5;
-export const LOCK_MS = 10 * MINUTE;
-export const LOCKED_MESSAGE = '错误次数过多，请10分钟后再试';
+export const GUESS_BURST = 10;
+export const GUESS_INTERVAL_MS = 30 * SECOND;
 
-interface GuardRow {
-  failures: number;
-  locked_until: number;
+/** The refusal of a guess of a slowed subject, with the seconds until the next one is checked. */
+export function slowedMessage(retryMs: number): string {
+  return `错误次数过多，请${Math.max(1, Math.ceil(retryMs / SECOND))}秒后再试`;
 }
 
-function guardOf(store: Store, subject: string): GuardRow | undefined {
-  return store.db.prepare<[string], GuardRow>('SELECT failures, locked_until FROM attempt_guard WHERE subject = ?').get(subject);
+interface BudgetRow {
+  spent: number;
+  at: number;
 }
 
-export function isLocked(store: Store, subject: string): boolean {
-  const row = guardOf(store, subject);
-  return row !== undefined && row.locked_until > store.now();
+/** Wrong guesses of the subject still counted at `now`: each one fades over one interval. */
+function spentAt(store: Store, subject: string, now: number): number {
+  const row = store.db.prepare<[string], BudgetRow>('SELECT spent, at FROM guess_budget WHERE subject = ?').get(subject);
+  return row ? Math.max(0, row.spent - (now - row.at) / GUESS_INTERVAL_MS) : 0;
 }
 
-/** Counts a wrong guess; answers whether the subject is now locked. */
-export function recordFailure(store: Store, subject: string): boolean {
+/** Guesses of the subject that may be checked now. */
+function placesLeft(store: Store, subject: string): number {
+  // The small allowance keeps a fraction lost to floating point from costing a whole place.
+  return Math.floor(GUESS_BURST - spentAt(store, subject, store.now()) + 1e-9);
+}
+
+/** Milliseconds until the subject may have a guess checked again (0: now). */
+export function retryAfterMs(store: Store, subject: string): number {
+  const over = spentAt(store, subject, store.now()) - (GUESS_BURST - 1);
+  return over > 1e-9 ? Math.ceil(over * GUESS_INTERVAL_MS - 1e-6) : 0;
+}
+
+function recordFailure(store: Store, subject: string): void {
   const now = store.now();
-  const row = guardOf(store, subject);
-  // A lock in force is never shortened by another guess.
-  if (row && row.locked_until > now) return true;
-  // Locking sets the count back to 0, so the guesses after a lock has run out are counted afresh.
-  const failures = (row && row.locked_until === 0 ? row.failures : 0) + 1;
-  const lockedUntil = failures >= MAX_FAILURES ? now + LOCK_MS : 0;
   store.db
     .prepare(
-      `INSERT INTO attempt_guard (subject, failures, locked_until) VALUES (?, ?, ?)
-       ON CONFLICT (subject) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
+      `INSERT INTO guess_budget (subject, spent, at) VALUES (?, ?, ?)
+       ON CONFLICT (subject) DO UPDATE SET spent = excluded.spent, at = excluded.at`,
     )
-    .run(subject, lockedUntil > 0 ? 0 : failures, lockedUntil);
-  return lockedUntil > 0;
-}
-
-export function clearFailures(store: Store, subject: string): void {
-  store.db.prepare('DELETE FROM attempt_guard WHERE subject = ?').run(subject);
-}
-
-/** Wrong guesses counted so far towards the subject's lock (none while a lock is in force or after it ran out). */
-function failuresOf(store: Store, subject: string): number {
-  const row = guardOf(store, subject);
-  return row && row.locked_until === 0 ? row.failures : 0;
+    .run(subject, spentAt(store, subject, now) + 1, now);
 }
 
 const clientGuesses = new WeakMap<Store, WindowCounter>();
@@ -60,16 +57,6 @@ function clientCounter(store: Store): WindowCounter {
   let counter = clientGuesses.get(store);
   if (!counter) clientGuesses.set(store, (counter = new WindowCounter(store.limits.guessesPerClient)));
   return counter;
-}
-
-/** Whether the client has used up its wrong guesses for now. */
-export function clientLimited(store: Store, client: string | undefined): boolean {
-  return client !== undefined && clientCounter(store).full(client, store.now());
-}
-
-/** Counts a wrong guess of the client. */
-export function recordClientFailure(store: Store, client: string | undefined): void {
-  if (client !== undefined) clientCounter(store).add(client, store.now());
 }
 
 /** Guesses whose (slow) check is running, per subject or client, and the guesses waiting for a place. */
@@ -88,6 +75,10 @@ function laneOf(store: Store, key: string): Lane {
   return lane;
 }
 
+function pendingOf(store: Store, key: string): number {
+  return lanes.get(store)?.get(key)?.pending ?? 0;
+}
+
 function leave(store: Store, key: string, lane: Lane): void {
   lane.pending--;
   const waiters = lane.waiters.splice(0);
@@ -99,29 +90,30 @@ function waitFor(lane: Lane): Promise<void> {
   return new Promise((resolve) => lane.waiters.push(resolve));
 }
 
-export type GuessResult = 'ok' | 'wrong' | 'locked' | 'limited';
+/** 'slowed': the subject has had its wrong guesses for now; 'limited': the client has. */
+export type GuessResult = 'ok' | 'wrong' | 'slowed' | 'limited';
 
 /**
- * Checks one guess of a subject's secret with `check` (slow, asynchronous), at most five wrong
- * guesses of a subject being ever checked: a guess takes one of the places left before the lock
- * while its check runs; a right guess gives the place back, a wrong one keeps it as a counted
- * failure. When every place is held by a running check, the guess waits for one of them to end
- * rather than being refused, so a right password is never turned away for arriving in a crowd.
- * With `client` (anonymous guesses), the client's own limit is kept the same way.
+ * Checks one guess of a subject's secret with `check` (slow, asynchronous), as many being checked
+ * as the subject has places: a guess takes a place while its check runs; a right guess gives it
+ * back, a wrong one keeps it until it fades. When every place is held by a running check, the
+ * guess waits for one of them to end rather than being refused, so a right password is never
+ * turned away for arriving in a crowd. With `client` (anonymous guesses), the client's own limit
+ * is kept the same way.
  */
 export async function checkGuess(store: Store, subject: string, check: () => Promise<boolean>, client?: string): Promise<GuessResult> {
   const clientKey = client === undefined ? undefined : `client:${client}`;
   for (;;) {
-    if (isLocked(store, subject)) return 'locked';
-    if (clientLimited(store, client)) return 'limited';
     const subjectLane = laneOf(store, subject);
-    if (failuresOf(store, subject) + subjectLane.pending >= MAX_FAILURES) {
+    if (placesLeft(store, subject) - subjectLane.pending < 1) {
+      if (subjectLane.pending === 0) return 'slowed';
       await waitFor(subjectLane);
       continue;
     }
     if (clientKey !== undefined) {
       const clientLane = laneOf(store, clientKey);
       if (clientCounter(store).full(client!, store.now(), clientLane.pending)) {
+        if (clientLane.pending === 0) return 'limited';
         await waitFor(clientLane);
         continue;
       }
@@ -144,16 +136,22 @@ export async function checkGuess(store: Store, subject: string, check: () => Pro
     release();
     throw e;
   }
-  let result: GuessResult;
-  if (right) {
-    clearFailures(store, subject);
-    result = 'ok';
-  } else {
-    recordClientFailure(store, client);
-    result = recordFailure(store, subject) ? 'locked' : 'wrong';
+  if (!right) {
+    if (client !== undefined) clientCounter(store).add(client, store.now());
+    recordFailure(store, subject);
   }
   release();
-  return result;
+  return right ? 'ok' : 'wrong';
+}
+
+/** `checkGuess` for a check that answers at once (an SMS code against its hash). */
+export function checkGuessNow(store: Store, subject: string, check: () => boolean, client?: string): GuessResult {
+  if (placesLeft(store, subject) - pendingOf(store, subject) < 1) return 'slowed';
+  if (client !== undefined && clientCounter(store).full(client, store.now(), pendingOf(store, `client:${client}`))) return 'limited';
+  if (check()) return 'ok';
+  if (client !== undefined) clientCounter(store).add(client, store.now());
+  recordFailure(store, subject);
+  return 'wrong';
 }
 
 /** Forgets the per-client counts (a reset of the store). */

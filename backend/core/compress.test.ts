@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
-import { compressAnswers, pickEncoding } from './compress';
-import { decodedText } from './testing';
+import { compressAnswers, compressionCount, pickEncoding } from './compress';
+import { decodedText, startTestStore } from './testing';
 
 describe('pickEncoding', () => {
   it.each([
@@ -31,6 +31,32 @@ describe('compressAnswers', () => {
     for (const path of ['/api/small', '/video.mp4']) {
       const res = await app.request(path, { headers: { 'Accept-Encoding': 'gzip, br' } });
       expect(res.headers.get('Content-Encoding')).toBeNull();
+    }
+  });
+});
+
+describe('finished answers', () => {
+  it('are compressed once per encoding and served from the kept copy, the same text as unencoded', async () => {
+    const t = startTestStore();
+    try {
+      const list = (acceptEncoding?: string) =>
+        t.app.request('/Api/Good/GetGoodsPageList', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', ...(acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {}) },
+          body: JSON.stringify({ where: JSON.stringify({ catId: '1' }), limit: 10, page: 1, order: '' }),
+        });
+      const plain = await (await list()).text();
+      expect(plain.length).toBeGreaterThan(1024);
+      const before = compressionCount();
+      const answers = await Promise.all(Array.from({ length: 20 }, async (_, i) => list(i % 2 ? 'gzip' : 'gzip, deflate, br')));
+      expect(compressionCount() - before).toBe(2);
+      for (const [i, res] of answers.entries()) {
+        expect(res.headers.get('Content-Encoding')).toBe(i % 2 ? 'gzip' : 'br');
+        expect(res.headers.get('Vary')).toBe('Accept-Encoding');
+        expect(await decodedText(res)).toBe(plain);
+      }
+    } finally {
+      t.close();
     }
   });
 });

@@ -24,5 +24,12 @@ export const coreArea: Area = {
        name TEXT PRIMARY KEY,
        n INTEGER NOT NULL
      );`,
+    // Wrong guesses slow a subject down instead of locking it: a count that fades with time.
+    `DROP TABLE attempt_guard;
+     CREATE TABLE guess_budget (
+       subject TEXT PRIMARY KEY,
+       spent REAL NOT NULL,
+       at INTEGER NOT NULL
+     );`,
   ],
 };

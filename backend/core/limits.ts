@@ -3,9 +3,9 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { DAY, HOUR, MINUTE } from './time';
 
 /*
- * Limits that stop abuse: SMS sends per number, wrong guesses per client, the size of a request
- * body. They are settings: the demo runs with all of them; test mode drops the per-number and
- * per-client ones, which journeys that send many codes from one browser would meet.
+ * Limits that stop abuse: SMS sends per number and per client, wrong guesses per client, the size
+ * of a request body. They are settings: the demo runs with all of them; test mode drops the
+ * per-number and per-client ones, which journeys that send many codes from one browser would meet.
  */
 
 /** At most `max` events within any `windowMs`. */
@@ -17,9 +17,11 @@ export interface WindowRule {
 export interface Limits {
   /** SMS codes sent to one number, whatever their purpose. */
   smsPerNumber: readonly WindowRule[];
+  /** SMS codes sent at the request of one client, across numbers. */
+  smsPerClient: readonly WindowRule[];
   /**
-   * Wrong guesses (sign-in passwords, SMS codes) from one client, across numbers. Below the
-   * five wrong guesses that lock a number, so that one client alone cannot lock its owner out.
+   * Wrong guesses (sign-in passwords, SMS codes) from one client, across numbers: the guesses of
+   * one number are slowed down (core/attempts), this keeps one client from trying many numbers.
    */
   guessesPerClient: readonly WindowRule[];
   /** Bytes of a JSON or form body (the object store keeps its own limit for pictures). */
@@ -31,6 +33,10 @@ export const DEMO_LIMITS: Limits = {
     { max: 1, windowMs: MINUTE },
     { max: 10, windowMs: HOUR },
   ],
+  smsPerClient: [
+    { max: 5, windowMs: 10 * MINUTE },
+    { max: 20, windowMs: DAY },
+  ],
   guessesPerClient: [
     { max: 4, windowMs: 10 * MINUTE },
     { max: 20, windowMs: DAY },
@@ -38,7 +44,7 @@ export const DEMO_LIMITS: Limits = {
   bodyBytes: 1024 * 1024,
 };
 
-export const TEST_LIMITS: Limits = { ...DEMO_LIMITS, smsPerNumber: [], guessesPerClient: [] };
+export const TEST_LIMITS: Limits = { ...DEMO_LIMITS, smsPerNumber: [], smsPerClient: [], guessesPerClient: [] };
 
 export const SMS_TOO_OFTEN = '发送过于频繁，请稍后再试';
 export const CLIENT_TOO_MANY_GUESSES = '尝试次数过多，请稍后再试';
@@ -84,6 +90,12 @@ export class WindowCounter {
   }
 }
 
+/** Whether an address (or a host name to listen on) is this machine's own loopback. */
+export function isLoopback(address: string): boolean {
+  const a = address.toLowerCase();
+  return a === 'localhost' || a === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
+}
+
 /**
  * The address the request came from. Never a header: anyone can write those. Requests without a
  * socket (tests through app.request) come from "local" unless the test names an address.
@@ -94,4 +106,15 @@ export function clientAddress(c: Context): string {
   } catch {
     return 'local';
   }
+}
+
+/** Whether the request came from this machine: over loopback, or in-process (tests through app.request). */
+export function fromThisMachine(c: Context): boolean {
+  let address: string | undefined;
+  try {
+    address = getConnInfo(c).remote.address;
+  } catch {
+    return true;
+  }
+  return address !== undefined && isLoopback(address);
 }

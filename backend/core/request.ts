@@ -3,10 +3,27 @@ import { JsonObject, JsonReadError, parseJson, readBool, readInt, readText, type
 
 /**
  * A request the stand-in refuses; the app's error handler answers it as a refusal envelope
- * (code 0, status false, the message), the way the store refuses bad input.
+ * (code 0, status false, the message), the way the store refuses bad input, or with `httpStatus`
+ * as a failure of that HTTP status (for requests no app of ours sends).
  */
 export class BadRequest extends Error {
   override name = 'BadRequest';
+
+  constructor(
+    message: string,
+    readonly httpStatus?: number,
+  ) {
+    super(message);
+  }
+}
+
+/** Ids one request may name: far more than a customer selects, far below what SQL takes. */
+export const MAX_IDS = 100;
+
+/** The ids, refused with HTTP 400 when there are more than MAX_IDS. */
+export function boundedIds<T>(ids: T[]): T[] {
+  if (ids.length > MAX_IDS) throw new BadRequest(`一次最多${MAX_IDS}个编号`, 400);
+  return ids;
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';

@@ -33,12 +33,14 @@ export function contentSecurityPolicy(publicUrl: string): string {
   ].join('; ');
 }
 
-export function securityHeaders(publicUrl: string): MiddlewareHandler {
+export function securityHeaders(publicUrl: string, https: boolean): MiddlewareHandler {
   const headers: ReadonlyArray<readonly [string, string]> = [
     ['Content-Security-Policy', contentSecurityPolicy(publicUrl)],
     ['X-Content-Type-Options', 'nosniff'],
     ['Referrer-Policy', 'same-origin'],
     ['X-Frame-Options', 'DENY'],
+    // Over HTTPS, the browser is to come back over HTTPS only (for a year).
+    ...(https ? [['Strict-Transport-Security', 'max-age=31536000'] as const] : []),
   ];
   return async (c, next) => {
     await next();

@@ -76,7 +76,7 @@ async function encodedBytes(file: string, encoding: Encoding): Promise<Uint8Arra
   const key = `${encoding}:${file}`;
   const kept = compressedOnce.get(key);
   if (kept?.mtimeMs === mtimeMs) return kept.bytes;
-  const bytes = compressBytes(await readFile(file), encoding);
+  const bytes = await compressBytes(await readFile(file), encoding);
   compressedOnce.set(key, { mtimeMs, bytes });
   return bytes;
 }

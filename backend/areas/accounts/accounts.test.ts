@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { JsonReal, readText } from '../../../src/platform/json';
 import { dataOf, startTestStore, type Answer, type TestStore } from '../../core/testing';
-import { DAY, MINUTE } from '../../core/time';
+import { DAY, MINUTE, SECOND } from '../../core/time';
 import { checkPaymentPassword } from './customers';
 
 const DEMO = '13800138000';
@@ -39,15 +39,16 @@ describe('sign-in by password', () => {
     expect(refused(await login(mobile, password))).toEqual({ code: 0, status: false, msg: '手机号或密码错误' });
   });
 
-  it('locks the number for 10 minutes after 5 wrong passwords, even for the right one', async () => {
-    for (let i = 0; i < 4; i++) expect((await login(DEMO, 'wrong')).body.get('msg')).toBe('手机号或密码错误');
-    expect((await login(DEMO, 'wrong')).body.get('msg')).toBe('错误次数过多，请10分钟后再试');
-    expect((await login(DEMO, '123456')).body.get('msg')).toBe('错误次数过多，请10分钟后再试');
-    t.advance(10 * MINUTE);
+  it('slows the number down after 10 wrong passwords, the right one waiting one interval at most', async () => {
+    for (let i = 0; i < 10; i++) expect((await login(DEMO, 'wrong')).body.get('msg')).toBe('手机号或密码错误');
+    expect((await login(DEMO, 'wrong')).body.get('msg')).toBe('错误次数过多，请30秒后再试');
+    t.advance(20 * SECOND);
+    expect((await login(DEMO, '123456')).body.get('msg')).toBe('错误次数过多，请10秒后再试');
+    t.advance(10 * SECOND);
     expect((await login(DEMO, '123456')).body.get('status')).toBe(true);
   });
 
-  it('starts the count afresh after a right password', async () => {
+  it('lets the right password in between wrong ones', async () => {
     for (let i = 0; i < 4; i++) await login(DEMO, 'wrong');
     expect((await login(DEMO, '123456')).body.get('status')).toBe(true);
     for (let i = 0; i < 4; i++) await login(DEMO, 'wrong');
@@ -55,8 +56,8 @@ describe('sign-in by password', () => {
   });
 
   it('counts guesses sent in parallel', async () => {
-    const answers = await Promise.all(Array.from({ length: 8 }, () => login(DEMO, 'wrong')));
-    expect(answers.filter((a) => a.body.get('msg') === '错误次数过多，请10分钟后再试').length).toBeGreaterThanOrEqual(4);
+    const answers = await Promise.all(Array.from({ length: 16 }, () => login(DEMO, 'wrong')));
+    expect(answers.filter((a) => a.body.get('msg') === '错误次数过多，请30秒后再试')).toHaveLength(6);
     expect((await login(DEMO, '123456')).body.get('status')).toBe(false);
   });
 });
@@ -134,16 +135,15 @@ describe('SMS codes', () => {
     expect((await smsLogin(DEMO, inTime)).body.get('status')).toBe(true);
   });
 
-  it('lock the number after 5 wrong codes', async () => {
+  it('slow the number down after 10 wrong codes', async () => {
     const code = await t.smsCode(DEMO, 'login');
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 4; i++) expect((await smsLogin(DEMO, wrong)).body.get('msg')).toBe('验证码错误或已失效');
-    expect((await smsLogin(DEMO, wrong)).body.get('msg')).toBe('错误次数过多，请10分钟后再试');
-    expect((await smsLogin(DEMO, code)).body.get('msg')).toBe('错误次数过多，请10分钟后再试');
-    t.advance(10 * MINUTE - 1);
-    expect((await smsLogin(DEMO, await t.smsCode(DEMO, 'login'))).body.get('msg')).toBe('错误次数过多，请10分钟后再试');
+    for (let i = 0; i < 10; i++) expect((await smsLogin(DEMO, wrong)).body.get('msg')).toBe('验证码错误或已失效');
+    expect((await smsLogin(DEMO, code)).body.get('msg')).toBe('错误次数过多，请30秒后再试');
+    t.advance(30 * SECOND - 1);
+    expect((await smsLogin(DEMO, code)).body.get('msg')).toBe('错误次数过多，请1秒后再试');
     t.advance(1);
-    expect((await smsLogin(DEMO, await t.smsCode(DEMO, 'login'))).body.get('status')).toBe(true);
+    expect((await smsLogin(DEMO, code)).body.get('status')).toBe(true);
   });
 
   it('print the code on the console and answer plain success', async () => {
@@ -298,9 +298,9 @@ describe('payment password', () => {
 
     expect(await checkPaymentPassword(t.store, id, '246810')).toBe('ok');
     expect(await checkPaymentPassword(t.store, id, '123456')).toBe('wrong');
-    for (let i = 0; i < 3; i++) await checkPaymentPassword(t.store, id, '000000');
-    expect(await checkPaymentPassword(t.store, id, '000000')).toBe('locked');
-    expect(await checkPaymentPassword(t.store, id, '246810')).toBe('locked');
+    for (let i = 0; i < 9; i++) await checkPaymentPassword(t.store, id, '000000');
+    expect(await checkPaymentPassword(t.store, id, '000000')).toBe('slowed');
+    expect(await checkPaymentPassword(t.store, id, '246810')).toBe('slowed');
   });
 
   it.each([

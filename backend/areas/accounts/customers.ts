@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../src/platform/json';
-import { checkGuess, isLocked } from '../../core/attempts';
+import { checkGuess } from '../../core/attempts';
 import { money, record } from '../../core/envelope';
 import { verifySecret } from '../../core/secrets';
 import type { Store } from '../../core/store';
@@ -111,24 +111,23 @@ export function userInfoRecord(store: Store, c: CustomerRow): JsonObject {
   });
 }
 
-export type PaymentPasswordCheck = 'ok' | 'wrong' | 'locked' | 'unset';
+/** 'slowed': too many wrong ones for now (see core/attempts). */
+export type PaymentPasswordCheck = 'ok' | 'wrong' | 'slowed' | 'unset';
 
 export const PAYMENT_PASSWORD_MESSAGES: Readonly<Record<Exclude<PaymentPasswordCheck, 'ok'>, string>> = {
   wrong: '支付密码错误',
-  locked: '支付密码错误次数过多，请10分钟后再试',
+  slowed: '支付密码错误次数过多，请稍后再试',
   unset: '请先设置支付密码',
 };
 
 /**
- * Checks a payment password (balance payments, withdrawals), with the same lock-out as sign-in:
- * five wrong ones lock the customer's payments for 10 minutes.
+ * Checks a payment password (balance payments, withdrawals), slowed down after wrong ones as
+ * sign-in is (core/attempts).
  */
 export async function checkPaymentPassword(store: Store, customerId: number, password: string): Promise<PaymentPasswordCheck> {
-  const subject = `pay:${customerId}`;
-  if (isLocked(store, subject)) return 'locked';
   const hash = customerById(store, customerId)?.pay_password_hash;
   if (!hash) return 'unset';
-  const result = await checkGuess(store, subject, () => verifySecret(password, hash));
+  const result = await checkGuess(store, `pay:${customerId}`, () => verifySecret(password, hash));
   // Signed-in guesses have no client limit.
-  return result === 'limited' ? 'locked' : result;
+  return result === 'limited' ? 'slowed' : result;
 }

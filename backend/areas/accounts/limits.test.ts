@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readText } from '../../../src/platform/json';
+import { hashSecret } from '../../core/secrets';
 import { DEMO_LIMITS } from '../../core/limits';
 import { startTestStore, type TestStore } from '../../core/testing';
 import { HOUR, MINUTE } from '../../core/time';
@@ -8,14 +9,21 @@ import { checkPaymentPassword, customerByMobile } from './customers';
 
 /*
  * The limits of the demo (test mode leaves the per-number and per-client ones out): SMS sends per
- * number, wrong guesses per client, and crowds of guesses that arrive together.
+ * number, wrong guesses per client, and crowds of guesses that arrive together. The same seen
+ * from several addresses over sockets: network.test.ts.
  */
 
 const DEMO = '13800138000';
-const LOCKED = '错误次数过多，请10分钟后再试';
+const SLOWED = '错误次数过多，请30秒后再试';
 const CLIENT_LIMITED = '尝试次数过多，请稍后再试';
 const WRONG = '手机号或密码错误';
 const TOO_OFTEN = '发送过于频繁，请稍后再试';
+
+// Counted, to see which requests pay for the slow hash.
+vi.mock('../../core/secrets', async (actual) => {
+  const real = await actual<typeof import('../../core/secrets')>();
+  return { ...real, hashSecret: vi.fn(real.hashSecret) };
+});
 
 let t: TestStore;
 afterEach(() => t.close());
@@ -24,7 +32,7 @@ const demoStore = () => (t = startTestStore({ limits: DEMO_LIMITS }));
 const testStore = () => (t = startTestStore());
 const login = (mobile: string, password: string, client = 'owner') => t.postForm('/api/user/login', { mobile, password }, { client });
 const msg = async (a: Promise<{ body: Map<string, unknown> }>) => (await a).body.get('msg');
-const send = (mobile: string, code = 'login') => t.postJson('/api/User/SendSms', { mobile, code });
+const send = (mobile: string, code = 'login', client = 'owner') => t.postJson('/api/User/SendSms', { mobile, code }, { client });
 
 describe('a crowd of sign-ins with one password', () => {
   it('lets all 50 right ones in, from one client with the demo limits on', async () => {
@@ -33,13 +41,12 @@ describe('a crowd of sign-ins with one password', () => {
     expect(answers.filter((a) => a.body.get('status') === true)).toHaveLength(50);
   });
 
-  it('checks at most five of 50 wrong ones, from 50 clients', async () => {
+  it('checks at most ten of 50 wrong ones, from 50 clients', async () => {
     testStore();
     const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => login(DEMO, 'wrong', `10.0.0.${i}`)));
     const msgs = answers.map((a) => a.body.get('msg'));
-    // Four answered as wrong, the fifth wrong one locks the number, the rest were never checked.
-    expect(msgs.filter((m) => m === WRONG)).toHaveLength(4);
-    expect(msgs.filter((m) => m === LOCKED)).toHaveLength(46);
+    expect(msgs.filter((m) => m === WRONG)).toHaveLength(10);
+    expect(msgs.filter((m) => m === SLOWED)).toHaveLength(40);
   });
 
   it('lets 20 right payment passwords in together', async () => {
@@ -105,12 +112,12 @@ describe('SMS sends per number', () => {
     expect((await send('13912345678')).body.get('status')).toBe(true);
     for (let i = 1; i < 10; i++) {
       t.advance(MINUTE);
-      expect((await send(DEMO)).body.get('status')).toBe(true);
+      expect((await send(DEMO, 'login', `client ${i}`)).body.get('status')).toBe(true);
     }
     t.advance(MINUTE);
-    expect((await send(DEMO)).body.get('msg')).toBe(TOO_OFTEN);
+    expect((await send(DEMO, 'login', 'client 10')).body.get('msg')).toBe(TOO_OFTEN);
     t.advance(HOUR - 9 * MINUTE);
-    expect((await send(DEMO)).body.get('status')).toBe(true);
+    expect((await send(DEMO, 'login', 'client 11')).body.get('status')).toBe(true);
   });
 
   it('are not limited in test mode, and a refused send leaves the earlier code valid', async () => {
@@ -124,5 +131,27 @@ describe('SMS sends per number', () => {
     expect((await send(DEMO)).body.get('msg')).toBe(TOO_OFTEN);
     const a = await t.postJson('/Api/User/SmsLogin', { mobile: DEMO, code });
     expect(readText(a.body.get('data') as never, 'token')).toBeTruthy();
+  });
+});
+
+describe('sign-up', () => {
+  const register = (mobile: string, verifyCode: string, client: string) =>
+    t.postJson('/api/user/register', { mobile, verifyCode, password: 'secret1', repassword: 'secret1' }, { client });
+
+  it('hashes the password only for a request that can succeed', async () => {
+    demoStore();
+    const hashes = vi.mocked(hashSecret);
+    hashes.mockClear();
+    for (let i = 0; i < 4; i++) await login(`1390000000${i}`, 'guess', 'limited');
+    const refused = await Promise.all(Array.from({ length: 300 }, (_, i) => register(`137${String(i).padStart(8, '0')}`, '123456', 'limited')));
+    expect(refused.every((a) => a.body.get('msg') === CLIENT_LIMITED)).toBe(true);
+    const wrongCodes = await Promise.all(Array.from({ length: 5 }, (_, i) => register(`1360000000${i}`, '000000', 'another')));
+    expect(wrongCodes.every((a) => a.body.get('status') === false)).toBe(true);
+    expect(hashes).not.toHaveBeenCalled();
+
+    const code = await t.smsCode('13500000000', 'signup');
+    const twice = await Promise.all([register('13500000000', code, 'newcomer'), register('13500000000', code, 'newcomer')]);
+    expect(twice.map((a) => a.body.get('status')).sort()).toEqual([false, true]);
+    expect(customerByMobile(t.store, '13500000000')).toBeDefined();
   });
 });

@@ -1,7 +1,7 @@
 import { real } from '../../../src/platform/json';
 import type { Store } from '../../core/store';
 import type { StoreApp } from '../../core/area';
-import { checkGuess, LOCKED_MESSAGE } from '../../core/attempts';
+import { checkGuess, retryAfterMs, slowedMessage } from '../../core/attempts';
 import { customerId, issueToken, signedIn, type IssuedToken } from '../../core/auth';
 import { ok, record, refuse, tokenExpired } from '../../core/envelope';
 import { CLIENT_TOO_MANY_GUESSES, clientAddress, SMS_TOO_OFTEN } from '../../core/limits';
@@ -21,6 +21,7 @@ function requireMobile(text: string, message = '手机号格式不正确'): stri
   return mobile;
 }
 
+const SMS_CODE_GONE = '验证码错误或已失效';
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 20;
 const NICKNAME_MAX = 50;
@@ -43,9 +44,10 @@ export function accountRoutes(app: StoreApp, store: Store): void {
     const mobile = requiredText(body, 'mobile').trim();
     const password = requiredText(body, 'password');
     const customer = customerByMobile(store, mobile);
-    const result = await checkGuess(store, `password:${mobile}`, () => verifySecret(password, customer?.password_hash), clientAddress(c));
+    const subject = `password:${mobile}`;
+    const result = await checkGuess(store, subject, () => verifySecret(password, customer?.password_hash), clientAddress(c));
     if (result === 'limited') return refuse(CLIENT_TOO_MANY_GUESSES);
-    if (result === 'locked') return refuse(LOCKED_MESSAGE);
+    if (result === 'slowed') return refuse(slowedMessage(retryAfterMs(store, subject)));
     if (result === 'wrong' || !customer) return refuse('手机号或密码错误');
     return ok(tokenRecord(issueToken(store, customer.id)));
   });
@@ -75,17 +77,17 @@ export function accountRoutes(app: StoreApp, store: Store): void {
       return refuse(`密码长度应为${PASSWORD_MIN}-${PASSWORD_MAX}位`);
     }
     if (customerByMobile(store, mobile)) return refuse('该手机号已注册');
-    // Hashed before the code is checked: checking, using the code and creating the account then
-    // run without a pause, so a code cannot serve two requests.
-    const passwordHash = await hashSecret(password);
+    // The slow hash only for a request that can succeed: after the limits and the code. Another
+    // request may use the code or take the number meanwhile, so both are looked at again after it.
     const check = checkSmsCode(store, mobile, 'signup', code, undefined, clientAddress(c));
     if (!check.ok) return refuse(check.msg);
-    if (customerByMobile(store, mobile)) return refuse('该手机号已注册');
+    const passwordHash = await hashSecret(password);
     const id = store.db.transaction(() => {
-      useSmsCode(store, check.id);
+      if (customerByMobile(store, mobile)) return '该手机号已注册';
+      if (!useSmsCode(store, check.id)) return SMS_CODE_GONE;
       return createCustomer(store, { mobile, passwordHash });
     })();
-    return ok(tokenRecord(issueToken(store, id)));
+    return typeof id === 'string' ? refuse(id) : ok(tokenRecord(issueToken(store, id)));
   });
 
   app.post('/api/User/SendSms', async (c) => {
@@ -94,7 +96,7 @@ export function accountRoutes(app: StoreApp, store: Store): void {
     const purpose = requiredText(body, 'code');
     if (!isSmsPurpose(purpose)) return refuse('验证码类型错误');
     if (purpose === 'signup' && customerByMobile(store, mobile)) return refuse('该手机号已注册');
-    if (!sendSmsCode(store, mobile, purpose)) return refuse(SMS_TOO_OFTEN);
+    if (!sendSmsCode(store, mobile, purpose, clientAddress(c))) return refuse(SMS_TOO_OFTEN);
     return ok(null, { msg: '发送成功' });
   });
 
@@ -152,13 +154,14 @@ export function accountRoutes(app: StoreApp, store: Store): void {
     if (!customer) return tokenExpired();
     if (mobile !== customer.mobile) return refuse('手机号与当前绑定的手机号不一致');
     if (!/^\d{6}$/.test(password)) return refuse('支付密码应为6位数字');
-    const hash = await hashSecret(password);
     const check = checkSmsCode(store, mobile, 'cash', code);
     if (!check.ok) return refuse(check.msg);
-    store.db.transaction(() => {
-      useSmsCode(store, check.id);
+    const hash = await hashSecret(password);
+    const saved = store.db.transaction(() => {
+      if (!useSmsCode(store, check.id)) return false;
       store.db.prepare('UPDATE customer SET pay_password_hash = ?, updated_at = ? WHERE id = ?').run(hash, store.now(), customer.id);
+      return true;
     })();
-    return ok();
+    return saved ? ok() : refuse(SMS_CODE_GONE);
   });
 }

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { clearFailures, clientLimited, isLocked, LOCKED_MESSAGE, recordClientFailure, recordFailure } from '../../core/attempts';
+import { checkGuessNow, retryAfterMs, slowedMessage } from '../../core/attempts';
 import { CLIENT_TOO_MANY_GUESSES, WindowCounter } from '../../core/limits';
 import { sameText, sha256Hex } from '../../core/secrets';
 import type { Store } from '../../core/store';
@@ -8,7 +8,8 @@ import { MINUTE } from '../../core/time';
 /*
  * SMS codes. There is no gateway: a code is printed on the server console. A code serves one
  * purpose, is accepted once, and for 5 minutes; a newer code for the same number and purpose
- * replaces the older one. Sends per number are limited (Limits.smsPerNumber).
+ * replaces the older one. Sends are limited per number and per client (Limits.smsPerNumber,
+ * Limits.smsPerClient).
  */
 
 export const SMS_PURPOSES = ['login', 'signup', 'changePwd', 'cash'] as const;
@@ -33,7 +34,16 @@ export function lastSentCode(store: Store, mobile: string): SentCode | undefined
   return outboxes.get(store)?.get(mobile);
 }
 
-const sends = new WeakMap<Store, WindowCounter>();
+const sends = new WeakMap<Store, { perNumber: WindowCounter; perClient: WindowCounter }>();
+
+function sendCounters(store: Store): { perNumber: WindowCounter; perClient: WindowCounter } {
+  let counters = sends.get(store);
+  if (!counters) {
+    counters = { perNumber: new WindowCounter(store.limits.smsPerNumber), perClient: new WindowCounter(store.limits.smsPerClient) };
+    sends.set(store, counters);
+  }
+  return counters;
+}
 
 /** Drops what is kept of sent codes outside the database (a reset of the store). */
 export function clearOutbox(store: Store): void {
@@ -45,13 +55,13 @@ function codeHash(mobile: string, purpose: string, code: string): string {
   return sha256Hex(`${mobile}\n${purpose}\n${code}`);
 }
 
-/** Sends a code; false (nothing sent) when the number has had its codes for now. */
-export function sendSmsCode(store: Store, mobile: string, purpose: SmsPurpose): boolean {
+/** Sends a code; false (nothing sent) when the number, or the asking client, has had its codes for now. */
+export function sendSmsCode(store: Store, mobile: string, purpose: SmsPurpose, client?: string): boolean {
   const now = store.now();
-  let counter = sends.get(store);
-  if (!counter) sends.set(store, (counter = new WindowCounter(store.limits.smsPerNumber)));
-  if (counter.full(mobile, now)) return false;
-  counter.add(mobile, now);
+  const { perNumber, perClient } = sendCounters(store);
+  if (perNumber.full(mobile, now) || (client !== undefined && perClient.full(client, now))) return false;
+  perNumber.add(mobile, now);
+  if (client !== undefined) perClient.add(client, now);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   store.db.transaction(() => {
     store.db.prepare('UPDATE sms_code SET used_at = ? WHERE mobile = ? AND purpose = ? AND used_at IS NULL').run(now, mobile, purpose);
@@ -73,7 +83,7 @@ export type SmsCheck = { ok: true; id: number } | { ok: false; msg: string };
 
 /**
  * Checks a code without using it up (a request with two codes uses both or neither: see
- * `useSmsCode`). Wrong, expired and used codes count towards the lock-out of the number, and of
+ * `useSmsCode`). Wrong, expired and used codes count as wrong guesses of the number, and of
  * `client` (anonymous requests) towards the client's limit.
  */
 export function checkSmsCode(
@@ -85,23 +95,35 @@ export function checkSmsCode(
   client?: string,
 ): SmsCheck {
   const subject = `sms:${mobile}`;
-  if (isLocked(store, subject)) return { ok: false, msg: LOCKED_MESSAGE };
-  if (clientLimited(store, client)) return { ok: false, msg: CLIENT_TOO_MANY_GUESSES };
-  const row = store.db
-    .prepare<[string, string, number], { id: number; code_hash: string }>(
-      `SELECT id, code_hash FROM sms_code
-       WHERE mobile = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?
-       ORDER BY id DESC LIMIT 1`,
-    )
-    .get(mobile, purpose, store.now());
-  if (row && sameText(row.code_hash, codeHash(mobile, purpose, code.trim()))) {
-    clearFailures(store, subject);
-    return { ok: true, id: row.id };
-  }
-  recordClientFailure(store, client);
-  return { ok: false, msg: recordFailure(store, subject) ? LOCKED_MESSAGE : wrongMessage };
+  let id = 0;
+  const result = checkGuessNow(
+    store,
+    subject,
+    () => {
+      const row = store.db
+        .prepare<[string, string, number], { id: number; code_hash: string }>(
+          `SELECT id, code_hash FROM sms_code
+           WHERE mobile = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?
+           ORDER BY id DESC LIMIT 1`,
+        )
+        .get(mobile, purpose, store.now());
+      if (!row || !sameText(row.code_hash, codeHash(mobile, purpose, code.trim()))) return false;
+      id = row.id;
+      return true;
+    },
+    client,
+  );
+  if (result === 'ok') return { ok: true, id };
+  if (result === 'slowed') return { ok: false, msg: slowedMessage(retryAfterMs(store, subject)) };
+  if (result === 'limited') return { ok: false, msg: CLIENT_TOO_MANY_GUESSES };
+  return { ok: false, msg: wrongMessage };
 }
 
-export function useSmsCode(store: Store, id: number): void {
-  store.db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ?').run(store.now(), id);
+/**
+ * Uses up a checked code; false when it can no longer be used (another request used it, or a
+ * newer code replaced it, since it was checked).
+ */
+export function useSmsCode(store: Store, id: number): boolean {
+  const now = store.now();
+  return store.db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ? AND used_at IS NULL AND expires_at > ?').run(now, id, now).changes === 1;
 }

@@ -170,6 +170,20 @@ describe('payment', () => {
     }
   });
 
+  it.each([
+    ['/Api/Payments/CheckPay', (ids: string) => ({ ids, paymentType: 1 })],
+    ['/api/User/Pay', (ids: string) => ({ cashpassword: '123456', ids, payment_code: 'balancepay', payment_type: 1 })],
+    ['/Api/Cart/GetList', (ids: string) => ({ ids })],
+  ])('refuses more than 100 ids at %s with a 400, 40,000 of them too', async (path, body) => {
+    for (const n of [101, 40_000]) {
+      const ids = Array.from({ length: n }, (_, i) => (path.includes('Pay') ? `A${i}` : String(i))).join(',');
+      const a = await post(path, body(ids));
+      expect([a.http, a.body.get('code'), a.body.get('msg')], `${n}`).toEqual([400, 400, '一次最多100个编号']);
+    }
+    expect(balance()).toBe(500_000);
+    expect((await post('/Api/Payments/CheckPay', { ids: ['A1', ...Array.from({ length: 99 }, () => 'A2')].join(','), paymentType: 1 })).http).toBe(200);
+  });
+
   it('pays from the balance once, and marks the order paid', async () => {
     const a = await pay('A1');
     const receipt = PayResult.fromJson(dataOf(a));
@@ -211,10 +225,10 @@ describe('payment', () => {
     expect(balance()).toBe(500_000 - charged);
   });
 
-  it('locks the payment after five wrong passwords, the right one included', async () => {
-    for (let i = 0; i < 4; i++) expect(refusal(await pay('A1', '000000')).msg).toBe('支付密码错误');
-    expect(refusal(await pay('A1', '000000')).msg).toBe('支付密码错误次数过多，请10分钟后再试');
-    expect(refusal(await pay('A1')).msg).toBe('支付密码错误次数过多，请10分钟后再试');
+  it('slows the payment down after ten wrong passwords, the right one included', async () => {
+    for (let i = 0; i < 10; i++) expect(refusal(await pay('A1', '000000')).msg).toBe('支付密码错误');
+    expect(refusal(await pay('A1', '000000')).msg).toBe('支付密码错误次数过多，请稍后再试');
+    expect(refusal(await pay('A1')).msg).toBe('支付密码错误次数过多，请稍后再试');
     expect(balance()).toBe(500_000);
     t.advance(HOUR);
     expect(refusal(await pay('A1')).status).toBe(true);

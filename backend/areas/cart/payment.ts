@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { JsonObject } from '../../../src/platform/json';
 import { money, record } from '../../core/envelope';
+import { boundedIds } from '../../core/request';
 import type { Store } from '../../core/store';
 import { formatDateTime } from '../../core/time';
 import { checkPaymentPassword, customerById, PAYMENT_PASSWORD_MESSAGES } from '../accounts';
@@ -19,9 +20,9 @@ export const PAY_MESSAGES = {
   noPassword: '请输入支付密码',
 } as const;
 
-/** "a,b, c" → ["a", "b", "c"], without blanks and repeats. */
+/** "a,b, c" → ["a", "b", "c"], without blanks and repeats; refused above MAX_IDS. */
 export function orderIdsOf(text: string): string[] {
-  return [...new Set(text.split(',').map((s) => s.trim()).filter((s) => s !== ''))];
+  return boundedIds([...new Set(text.split(',').map((s) => s.trim()).filter((s) => s !== ''))]);
 }
 
 export type OrdersCheck = { ok: true; orders: PayableOrder[]; totalCents: number } | { ok: false; msg: string };

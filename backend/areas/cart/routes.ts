@@ -4,7 +4,7 @@ import type { JsonValue } from '../../../src/platform/json';
 import type { StoreApp, StoreEnv } from '../../core/area';
 import { customerId, signedIn } from '../../core/auth';
 import { ok, refuse } from '../../core/envelope';
-import { BadRequest, optionalInt, optionalText, readJsonBody, requiredInt } from '../../core/request';
+import { BadRequest, boundedIds, optionalInt, optionalText, readJsonBody, requiredInt } from '../../core/request';
 import type { Store } from '../../core/store';
 import { addToCart, cartCount, cartInfoRecord, cartLines, NORMAL, LINE_TYPES } from './lines';
 import type { OrderBook } from './order-book';
@@ -25,9 +25,9 @@ function looseInt(value: JsonValue | undefined, key: string): number | undefined
 /** The cart line ids of a settlement sheet: one id, "12,15", or a list of ids. */
 function lineIds(value: JsonValue | undefined): number[] {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return [value];
-  if (typeof value === 'string' && /^\s*\d+(\s*,\s*\d+)*\s*$/.test(value)) return value.split(',').map((s) => Number(s.trim()));
+  if (typeof value === 'string' && /^\s*\d+(\s*,\s*\d+)*\s*$/.test(value)) return boundedIds(value.split(',').map((s) => Number(s.trim())));
   if (Array.isArray(value) && value.length > 0 && value.every((v) => typeof v === 'number' && Number.isSafeInteger(v))) {
-    return value as number[];
+    return boundedIds(value as number[]);
   }
   throw new BadRequest('请选择要结算的商品');
 }

@@ -133,6 +133,8 @@ describe('the counts per status', () => {
     expect([...dataOf(a).keys()]).toEqual(['1', '3']);
     const other = await t.post('/Api/Order/GetOrderStatusNum', { ids: '0,1,2,3,4', isAfterSale: true }, t.other);
     expect([...dataOf(other).values()]).toEqual([0, 0, 0, 0, 0, 0]);
+    const tooMany = await t.post('/Api/Order/GetOrderStatusNum', { ids: Array(40_000).fill('1').join(',') });
+    expect([tooMany.http, tooMany.body.get('msg')]).toEqual([400, '一次最多100个编号']);
   });
 });
 

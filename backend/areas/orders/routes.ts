@@ -1,7 +1,7 @@
 import type { StoreApp } from '../../core/area';
 import { customerId, signedIn } from '../../core/auth';
 import { ok, record, refuse } from '../../core/envelope';
-import { BadRequest, optionalBool, optionalText, readJsonBody, requiredText } from '../../core/request';
+import { BadRequest, boundedIds, optionalBool, optionalText, readJsonBody, requiredText } from '../../core/request';
 import type { Store } from '../../core/store';
 import { readPaging } from '../account-extras';
 import { addAftersales, aftersalesOf } from './aftersales';
@@ -64,7 +64,7 @@ export function orderRoutes(app: StoreApp, store: Store): void {
   // The counters of the tabs asked for in "ids" ("0,1,2,3,4"), and of the after-sales requests.
   app.post('/Api/Order/GetOrderStatusNum', signedIn, async (c) => {
     const body = await readJsonBody(c);
-    const ids = (optionalText(body, 'ids') ?? '0,1,2,3,4').split(',').map((s) => s.trim()).filter((s) => s !== '');
+    const ids = boundedIds((optionalText(body, 'ids') ?? '0,1,2,3,4').split(',').map((s) => s.trim()).filter((s) => s !== ''));
     const tabs = [...new Set(ids.map(readTab))].sort();
     const me = customerId(c);
     const counts = record({});
