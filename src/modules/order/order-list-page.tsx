@@ -1,4 +1,4 @@
-import { useEffect, useState, type TouchEvent } from 'react';
+import { useEffect, useLayoutEffect, useState, type TouchEvent } from 'react';
 import { mdiChevronLeft, mdiMagnify, mdiMessageProcessingOutline } from '@mdi/js';
 import { navigator, useBackOnTop } from '@/platform/navigation';
 import { RefreshList } from '@/platform/refresh';
@@ -90,12 +90,16 @@ const SWIPE_DISTANCE = 60;
 /** My orders: five status tabs, each a list of its own status. */
 export function OrderListPage() {
   const route = useRouteArgs();
-  const [tab, setTab] = useState(() => {
-    const start = initialTab(route);
-    if (start === undefined) return 0;
+  const [start] = useState(() => initialTab(route));
+  const [tab, setTab] = useState(start ?? 0);
+  // A list opened at a status gets a controller of that status before anything finds one; the
+  // registry is changed in an effect, never while drawing (the layout effect redraws before paint).
+  const [ready, setReady] = useState(start === undefined);
+  useLayoutEffect(() => {
+    if (ready || start === undefined) return;
     replaceOrderListController(start);
-    return start;
-  });
+    setReady(true);
+  }, [ready, start]);
   // Tabs are built the first time they are shown, and then kept.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([tab]));
   const [touchStart, setTouchStart] = useState<{ x: number; y: number } | null>(null);
@@ -116,6 +120,7 @@ export function OrderListPage() {
     if (Math.abs(dx) > SWIPE_DISTANCE && Math.abs(dx) > 2 * Math.abs(dy)) select(dx < 0 ? tab + 1 : tab - 1);
   };
 
+  if (!ready) return <div className="ol-page" />;
   return (
     <div className="ol-page">
       <HeaderBar />
