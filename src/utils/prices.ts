@@ -1,5 +1,5 @@
 import { formatReal } from '@/platform/json';
-import { formatMoney } from '@/data/model/money';
+import { formatMoney, Money } from '@/data/model/money';
 
 /*
  * Every price and amount text of the app. The screens show two forms, kept as each screen has
@@ -12,14 +12,15 @@ export function yuanText(price: number | undefined, sign: '¥' | '￥' = '¥'): 
   return price === undefined ? '' : `${sign}${formatReal(price)}`;
 }
 
-/** An amount with exactly two decimals; a missing or unreadable one shows as `absent`. */
-export function twoDecimals(n: number | undefined | null, absent = '0.00'): string {
+/** An amount with exactly two decimals (a sum worked out exactly too); a missing or unreadable one shows as `absent`. */
+export function twoDecimals(n: number | Money | undefined | null, absent = '0.00'): string {
+  if (n instanceof Money) return formatMoney(n);
   return n === undefined || n === null || !Number.isFinite(n) ? absent : formatMoney(n);
 }
 
-/** An amount in its shortest form, always with a fraction (0.0, 12.5); a missing one is 0.0. */
-export function shortest(n: number | undefined | null): string {
-  return formatReal(n ?? 0);
+/** An amount in its shortest form, always with a fraction (0.0, 12.5); a missing one shows as `absent`. */
+export function shortest(n: number | undefined | null, absent = '0.0'): string {
+  return n === undefined || n === null ? absent : formatReal(n);
 }
 
 /** "+" before a positive amount; zero and negative amounts as they are. */

@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { CashInfo } from '@/data/model/wallet';
-import { formatReal } from '@/platform/json';
 import { CASH_TABS, CashListController, selectCashTab } from './cash-list-controller';
 import { StatusTabs } from '@/widgets/wallet/status-tabs';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import './balance.css';
 import { maskedCardNumber } from './components/card-number';
+import { shortest } from '@/utils/prices';
 
 /** One withdrawal. */
 export function CashCard({ info }: { info: CashInfo }) {
@@ -15,7 +15,7 @@ export function CashCard({ info }: { info: CashInfo }) {
     <div className="wl-card" style={{ marginTop: 8 }} data-testid="cash-row">
       <div className="wl-row">
         <span>{info.statusName ?? '无'}</span>
-        <span className="wl-red">￥ {info.money === undefined ? '' : formatReal(info.money)}</span>
+        <span className="wl-red">￥ {shortest(info.money, '')}</span>
       </div>
       <div className="wl-row wl-muted" style={{ marginTop: 6 }}>
         <span>提现卡号：{maskedCardNumber(info.cardNumber)}</span>

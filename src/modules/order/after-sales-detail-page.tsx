@@ -1,5 +1,4 @@
 import { mdiCheck, mdiCloseCircle } from '@mdi/js';
-import { formatReal } from '@/platform/json';
 import { useController } from '@/platform/state';
 import type { SalesDoodsItem } from '@/data/model/aftersales';
 import { Icon } from '@/widgets/icon';
@@ -7,6 +6,7 @@ import { AfterSalesDetailController } from './after-sales-detail-controller';
 import { AppBar } from '@/widgets/app-bar';
 import { GoodsPicture } from './components/order-detail-picture';
 import './after-sales.css';
+import { shortest } from '@/utils/prices';
 
 /** The third progress step's label by the request's status. */
 export const statusName: Readonly<Record<number, string>> = { 1: '审核结果', 2: '申请通过', 3: '申请驳回' };
@@ -91,7 +91,7 @@ export function AfterSalesDetailPage() {
             </div>
             <div className="asd-row">
               <b>退款金额</b>
-              <b>{info?.refundAmount === undefined ? '' : `${formatReal(info.refundAmount)}元`}</b>
+              <b>{info?.refundAmount === undefined ? '' : `${shortest(info.refundAmount)}元`}</b>
             </div>
             <div className="as-divider" />
             <div className="asd-service">联系客服</div>

@@ -1,9 +1,9 @@
-import { formatReal } from '@/platform/json';
 import { useController } from '@/platform/state';
 import { InputNumber } from '@/widgets/input-number';
 import { RoundCheckBox } from '@/widgets/round-check-box';
 import { AfterSalesController, refundText } from './after-sales-controller';
 import { GoodsPicture } from './components/order-detail-picture';
+import { shortest } from '@/utils/prices';
 
 /** The order's lines with their selection and return quantity, and the refund amount. */
 export function AfterSalesItemCard() {
@@ -32,7 +32,7 @@ export function AfterSalesItemCard() {
               />
             </div>
             <span className="as-grey">
-              实付 <span className="as-red">￥{formatReal(line.price)}</span>
+              实付 <span className="as-red">￥{shortest(line.price)}</span>
             </span>
           </div>
         </div>

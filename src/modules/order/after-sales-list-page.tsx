@@ -1,5 +1,4 @@
 import { mdiContentCopy } from '@mdi/js';
-import { formatReal } from '@/platform/json';
 import { navigator } from '@/platform/navigation';
 import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
@@ -10,6 +9,7 @@ import { Icon } from '@/widgets/icon';
 import { AfterSalesListController } from './after-sales-list-controller';
 import { AppBar } from '@/widgets/app-bar';
 import './after-sales.css';
+import { shortest } from '@/utils/prices';
 
 interface StatusTag {
   txt: string;
@@ -56,7 +56,7 @@ export function AfterSalesItemWidget({ info }: { info: AftersalesInfo }) {
       ))}
       <div className="asl-bottom">
         <span>
-          退款金额：￥<b>{formatReal(info.refundAmount ?? 0)}</b>
+          退款金额：￥<b>{shortest(info.refundAmount)}</b>
         </span>
         <button type="button" className="asl-detail" onClick={() => openDetail(info.aftersalesId)}>
           查看详情

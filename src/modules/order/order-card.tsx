@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
-import { formatReal } from '@/platform/json';
 import { navigator } from '@/platform/navigation';
-import { formatMoney } from '@/data/model/money';
 import type { OrderGoodsItem, OrderInfo } from '@/data/model/order';
 import { Routes } from '@/routes/routes';
 import { confirm } from '@/utils/confirm';
@@ -10,6 +8,7 @@ import { Icon } from '@/widgets/icon';
 import { GoodsPicture } from './components/order-detail-picture';
 import type { OrderListController } from './order-list-controller';
 import './order-card.css';
+import { shortest, twoDecimals } from '@/utils/prices';
 
 type CardAction = 'pay' | 'confirm' | 'evaluate' | 'detail';
 
@@ -109,7 +108,7 @@ export function OrderCard({ order, controller }: { order: OrderInfo; controller:
           共{itemCount(order)}件 合计：
         </span>
         {/* What the order charges, after its deductions and with its freight. */}
-        <span className="oc-amount">¥{formatReal(order.orderAmount)}</span>
+        <span className="oc-amount">¥{shortest(order.orderAmount)}</span>
       </div>
       <div className="oc-actions">
         {order.typeText !== undefined && order.typeText !== '' && (
@@ -143,7 +142,7 @@ function GoodsLine({ line, fallbackOrderId }: { line: OrderGoodsItem; fallbackOr
       <GoodsPicture url={line.imageUrl} width={96.5} height={76.5} />
       <span className="oc-line-name">{line.name ?? ''}</span>
       <span className="oc-line-figures">
-        <span className="oc-line-price">¥{formatMoney(line.price)}</span>
+        <span className="oc-line-price">¥{twoDecimals(line.price)}</span>
         <span className="oc-caption">x{line.nums ?? 0}</span>
       </span>
     </button>

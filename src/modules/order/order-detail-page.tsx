@@ -11,13 +11,12 @@ import {
   mdiTruckDeliveryOutline,
   mdiWalletOutline,
 } from '@mdi/js';
-import { asObject, formatReal, type JsonValue } from '@/platform/json';
+import { asObject, type JsonValue } from '@/platform/json';
 import { log } from '@/platform/log';
 import { navigator, useBackOnTop } from '@/platform/navigation';
 import { useController } from '@/platform/state';
 import { errorText } from '@/data/remote/app-exception';
 import { AftersalesInfo } from '@/data/model/aftersales';
-import { formatMoney } from '@/data/model/money';
 import type { OrderInfo } from '@/data/model/order';
 import { Routes } from '@/routes/routes';
 import { confirm } from '@/utils/confirm';
@@ -26,6 +25,7 @@ import { AppBar } from '@/widgets/app-bar';
 import { OrderDetailController } from './order-detail-controller';
 import { GoodsPicture } from './components/order-detail-picture';
 import './order-detail.css';
+import { shortest, twoDecimals } from '@/utils/prices';
 
 export interface HeaderEntry {
   name: string;
@@ -157,7 +157,7 @@ export function GoodsListForOrderDetailCard({ order }: { order: OrderInfo | null
             <b className="od-line-name">{line.name ?? ''}</b>
             <span className="od-line-addon">{line.addon ?? ''}</span>
             <span className="od-line-figures">
-              <b className="od-red">¥{formatMoney(line.price)}</b>
+              <b className="od-red">¥{twoDecimals(line.price)}</b>
               <b className="od-grey">×{line.nums ?? ''}</b>
             </span>
           </div>
@@ -222,14 +222,14 @@ export function OrderDetailPage() {
         </section>
         <GoodsListForOrderDetailCard order={order} />
         <section className="od-card" aria-label="金额">
-          <AmountRow label="商品总额" value={order === null ? '' : `¥${formatMoney(order.goodsAmount)}`} />
-          <AmountRow label="运费" value={order?.costFreight === undefined ? '+￥' : `+￥${formatReal(order.costFreight)}`} />
-          {(order?.pointMoney ?? 0) > 0 && <AmountRow label="积分抵扣" value={`-¥${formatMoney(order?.pointMoney ?? 0)}`} />}
-          {(order?.couponDiscountAmount ?? 0) > 0 && <AmountRow label="优惠券抵扣" value={`-¥${formatMoney(order?.couponDiscountAmount ?? 0)}`} />}
+          <AmountRow label="商品总额" value={order === null ? '' : `¥${twoDecimals(order.goodsAmount)}`} />
+          <AmountRow label="运费" value={order?.costFreight === undefined ? '+￥' : `+￥${shortest(order.costFreight)}`} />
+          {(order?.pointMoney ?? 0) > 0 && <AmountRow label="积分抵扣" value={`-¥${twoDecimals(order?.pointMoney)}`} />}
+          {(order?.couponDiscountAmount ?? 0) > 0 && <AmountRow label="优惠券抵扣" value={`-¥${twoDecimals(order?.couponDiscountAmount)}`} />}
           <AmountRow label="支付方式" value={order?.paymentName ?? ''} />
           <AmountRow label="支付时间" value={order?.paymentTime ?? ''} />
           <div className="od-row od-payable">
-            <b>应付款：¥{order === null ? '' : formatMoney(order.orderAmount)}</b>
+            <b>应付款：¥{order === null ? '' : twoDecimals(order.orderAmount)}</b>
           </div>
           {(order?.memo ?? '') !== '' && <AmountRow label="订单备注" value={order?.memo ?? ''} />}
           <div className="od-divider" />

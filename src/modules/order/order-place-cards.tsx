@@ -2,7 +2,6 @@ import { Switch } from 'antd-mobile';
 import { mdiChevronDown, mdiChevronRight, mdiChevronUp, mdiMapMarker } from '@mdi/js';
 import type { ShipAddress } from '@/data/model/account';
 import type { CartInfo } from '@/data/model/cart';
-import { formatMoney } from '@/data/model/money';
 import { twoDecimals } from '@/utils/prices';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import { Icon } from '@/widgets/icon';
@@ -102,7 +101,7 @@ export function PriceCard({ controller }: { controller: OrderPlaceController }) 
   const sheet = controller.cartInfo;
   const freight = sheet?.costFreight ?? 0;
   const rows: Array<[string, string, boolean]> = [
-    ['商品总额', `¥${formatMoney(controller.goodsTotal)}`, true],
+    ['商品总额', `¥${twoDecimals(controller.goodsTotal)}`, true],
     ['商品优惠', deduction(sheet?.goodsPromotionMoney), false],
     ['订单优惠', deduction(sheet?.orderPromotionMoney), false],
     ['优惠券抵扣', deduction(sheet?.couponPromotionMoney), false],

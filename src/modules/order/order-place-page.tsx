@@ -1,6 +1,6 @@
 import { RefreshList } from '@/platform/refresh';
+import { twoDecimals } from '@/utils/prices';
 import { useController } from '@/platform/state';
-import { formatMoney } from '@/data/model/money';
 import { CommentCard, GoodsListForPlaceOrderCard, PointInvoiceCard, PriceCard, ShipAddressCard } from './order-place-cards';
 import { placeOrder } from './order-place-actions';
 import { OrderPlaceController } from './order-place-controller';
@@ -39,7 +39,7 @@ export function OrderPlacePage() {
             共<b>{controller.goodsCount}</b>件商品
           </span>
           <span className="op-bar-total">
-            合计：<span className="op-red" data-testid="order-final-amount">¥{formatMoney(controller.finalAmount)}</span>
+            合计：<span className="op-red" data-testid="order-final-amount">¥{twoDecimals(controller.finalAmount)}</span>
           </span>
           <button type="button" className="op-submit" onClick={() => void placeOrder(controller)}>
             确认下单

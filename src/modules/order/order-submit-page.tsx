@@ -1,12 +1,12 @@
 import { mdiAlphaACircle, mdiCheckCircle, mdiWallet, mdiWechat } from '@mdi/js';
 import { useController } from '@/platform/state';
-import { formatMoney } from '@/data/model/money';
 import { Icon } from '@/widgets/icon';
 import { openPaymentPasswordSheet } from '@/widgets/keyboard/payment-password-sheet';
 import { AppBar } from '@/widgets/app-bar';
 import { notifyTop } from './order-notices';
 import { OrderSubmitController } from './order-submit-controller';
 import './order-submit.css';
+import { twoDecimals } from '@/utils/prices';
 
 export interface PaywayCardProps {
   icon: string;
@@ -79,7 +79,7 @@ export function OrderSubmitPage() {
             <div className="os-info-row">
               <span className="os-label">订单金额</span>
               <span className="os-value os-red" data-testid="pay-amount">
-                ¥{check ? formatMoney(check.money ?? 0) : '0'}
+                ¥{check ? twoDecimals(check.money ?? 0) : '0'}
               </span>
             </div>
             {controller.checkFailed && (

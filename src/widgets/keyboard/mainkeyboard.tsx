@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { formatReal } from '@/platform/json';
 import { Toast } from '@/utils/toast';
 import { CustomJPasswordField, passwordLength } from './custom-j-password-field';
 import { KeyEvent } from './key-event';
 import { MyKeyboard } from './my-keyboard';
 import './keyboard.css';
+import { shortest } from '@/utils/prices';
 
 export interface MainkeyboardProps {
   /** The sum to be paid or withdrawn. */
@@ -41,7 +41,7 @@ export function Mainkeyboard({ amount, onConfirm, cancel }: MainkeyboardProps) {
       <div className="kb-band" />
       <div className="kb-panel">
         <div className="kb-title">请输入数字支付密码</div>
-        <div className="kb-amount">将要扣除：{formatReal(amount)} 元</div>
+        <div className="kb-amount">将要扣除：{shortest(amount)} 元</div>
         <div className="kb-field-box">
           <CustomJPasswordField data={password} />
         </div>

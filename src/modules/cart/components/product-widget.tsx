@@ -2,13 +2,13 @@ import { mdiDeleteOutline } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import type { CartItem } from '@/data/model/cart';
-import { formatMoney } from '@/data/model/money';
 import { Routes } from '@/routes/routes';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import { Icon } from '@/widgets/icon';
 import { InputNumber } from '@/widgets/input-number';
 import { RoundCheckBox } from '@/widgets/round-check-box';
 import { CartController } from '../cart-controller';
+import { twoDecimals } from '@/utils/prices';
 
 /** The text of a value the backend may send as text or number; nothing for anything else. */
 function textOf(value: unknown): string {
@@ -46,7 +46,7 @@ export function ProductWidget({ cartItem }: { cartItem: CartItem }) {
           {textOf(product.spesDesc)}
         </div>
         <div className="cart-line-price-row">
-          <span className="cart-line-price">¥{product.price === undefined ? '--' : formatMoney(product.price)}</span>
+          <span className="cart-line-price">¥{twoDecimals(product.price, '--')}</span>
           <InputNumber value={cartItem.nums ?? 1} min={1} max={99999} onChanged={(nums) => controller.changeQuantity(cartItem.id, nums)} />
         </div>
         <div className="cart-line-actions">

@@ -1,11 +1,11 @@
 import { mdiWalletOutline } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
 import { useController } from '@/platform/state';
-import { formatMoney } from '@/data/model/money';
 import { Routes } from '@/routes/routes';
 import { Icon } from '@/widgets/icon';
 import { IconLabelButton } from '@/widgets/icon-label-button';
 import { UserController } from '../user-controller';
+import { twoDecimals } from '@/utils/prices';
 
 /** Points, coupons, balance and the way into the wallet; "-" while no profile is loaded. */
 export function MyBalanceWidget() {
@@ -37,7 +37,7 @@ export function MyBalanceWidget() {
           className="user-entry"
           spacing={4}
           padding={0}
-          icon={number(shown(userInfo?.balance === undefined ? '0.00' : formatMoney(userInfo.balance)))}
+          icon={number(shown(twoDecimals(userInfo?.balance)))}
           label={label('我的余额')}
         />
         <IconLabelButton
