@@ -5,7 +5,7 @@ import { test, expect, asCustomer, resetStore, signIn, topPage } from './fixture
 
 /** The visible tab page of the order list. */
 function shownTab(page: Page) {
-  return topPage(page).locator('[role="tabpanel"]:not(:has(> [aria-hidden="true"]))');
+  return topPage(page).locator('[role="tabpanel"]:not([aria-hidden="true"])');
 }
 
 test('orders by status, receipt confirmation and a refund request', async ({ page, consoleErrors }) => {

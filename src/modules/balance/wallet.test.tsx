@@ -11,7 +11,8 @@ import { BalanceDetailController } from './balance-detail-controller';
 import { CashListController } from './cash-list-controller';
 import { dotDate } from '@/widgets/wallet/dates';
 import { pickDateRange } from '@/widgets/wallet/pickers';
-import { settle, stack, startWallet, stopWallet, top } from '@/testing/wallet';
+import { settle, stack, startWallet, stopWallet, top, topPage } from '@/testing/wallet';
+import { expectOnlyShownTabPanelTakesTaps } from '@/testing/pointer';
 
 afterEach(stopWallet);
 
@@ -269,6 +270,7 @@ describe('withdrawal records', () => {
     await settle(30);
     expect(f.balance.getCashList).toHaveBeenCalledTimes(2);
     expect(within(top().getByRole('tabpanel', { name: '全部' })).getAllByTestId('cash-row')).toHaveLength(1);
+    expectOnlyShownTabPanelTakesTaps(topPage(), '全部');
   });
 
   it.each([
@@ -303,7 +305,7 @@ describe('withdrawal records', () => {
   it('swiping the pages moves to the next tab', async () => {
     const f = await startWallet(Routes.userCashList);
     await settle(30);
-    const pages = top().getByRole('tabpanel', { name: '全部' }).parentElement!.parentElement!;
+    const pages = top().getByRole('tabpanel', { name: '全部' }).parentElement!;
     fireEvent.touchStart(pages, { touches: [{ clientX: 300, clientY: 100 }] });
     fireEvent.touchEnd(pages, { changedTouches: [{ clientX: 100, clientY: 110 }] });
     await settle(30);
