@@ -119,6 +119,53 @@ describe('statement', () => {
     expect(f.balance.getBalanceList).toHaveBeenLastCalledWith(4, 2);
   });
 
+  it('a type switch lifts the end mark of the list before: 全部 read to its end, then 佣金, then 全部 reads on again', async () => {
+    const pages: Record<string, number> = { '0/1': 20, '0/2': 5, '5/1': 20 };
+    const f = await startWallet(Routes.userBalanceDetail, {
+      prepare: (x) => x.balance.getBalanceList.mockImplementation((type, page) => Promise.resolve(rows(pages[`${type}/${page}`] ?? 0))),
+    });
+    await settle(30);
+    const footer = () => controller().refreshController.footerStatus;
+    act(() => controller().refreshController.requestLoading());
+    await settle(30);
+    expect(footer()).toBe('noMore');
+    await act(() => controller().pickType(5));
+    expect(footer()).toBe('idle');
+    await act(() => controller().pickType(0));
+    expect(footer()).toBe('idle');
+    act(() => controller().refreshController.requestLoading());
+    await settle(30);
+    expect(f.balance.getBalanceList.mock.calls).toEqual([
+      [0, 1],
+      [0, 2],
+      [5, 1],
+      [0, 1],
+      [0, 2],
+    ]);
+    expect(top().getAllByTestId('balance-row')).toHaveLength(25);
+    expect(footer()).toBe('noMore');
+    // A type with one short page is at its end at once.
+    pages['3/1'] = 4;
+    await act(() => controller().pickType(3));
+    expect(footer()).toBe('noMore');
+  });
+
+  it('a type switch that cannot be read says "加载失败", and pulling up asks that type\'s first page', async () => {
+    const f = await startWallet(Routes.userBalanceDetail, { prepare: (x) => x.balance.getBalanceList.mockResolvedValue(rows(20)) });
+    await settle(30);
+    f.balance.getBalanceList.mockRejectedValueOnce(new Error('offline'));
+    await act(() => controller().pickType(5));
+    expect(controller().refreshController.footerStatus).toBe('failed');
+    expect(top().getByTestId('refresh-footer')).toHaveAttribute('data-status', 'failed');
+    act(() => controller().refreshController.requestLoading());
+    await settle(30);
+    expect(f.balance.getBalanceList.mock.calls.slice(1)).toEqual([
+      [5, 1],
+      [5, 1],
+    ]);
+    expect(top().getAllByTestId('balance-row')).toHaveLength(20);
+  });
+
   it('a late answer for the type left behind does not replace the rows of the new type', async () => {
     let release!: (r: BalanceInfo[]) => void;
     const f = await startWallet(Routes.userBalanceDetail);
