@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/platform/log';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
@@ -256,6 +256,34 @@ describe('statement', () => {
     // Every day of this month up to today can be picked, none after it.
     expect(open).toEqual(days.map((_, i) => i < today.getDate()));
     expect(days[today.getDate() - 1]).toHaveClass('adm-calendar-picker-view-cell-today');
+    act(() => navigator.back());
+    await settle(30);
+  });
+
+  it.each([
+    ['today\'s month', undefined, new Date()],
+    ['the month of the range chosen', [new Date(2019, 4, 12), new Date(2019, 5, 2)] as const, new Date(2019, 4, 12)],
+  ])('the date-range picker opens at %s, not at 2010', async (_case, chosen, shown) => {
+    await startWallet(Routes.userBalanceDetail);
+    await settle(30);
+    // Months 400 px high, one under the other, in a view 500 px high.
+    const MONTH = 400;
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const body = this.closest('.adm-calendar-picker-view-body');
+      const months = body ? [...body.querySelectorAll('[data-year-month]')] : [];
+      const at = months.indexOf(this);
+      const top = at >= 0 && body ? at * MONTH - body.scrollTop : 0;
+      return DOMRect.fromRect({ x: 0, y: top, width: 390, height: at >= 0 ? MONTH : this.matches('.adm-calendar-picker-view-body') ? 500 : 0 });
+    });
+    act(() => {
+      void pickDateRange(chosen);
+    });
+    await settle(30);
+    rect.mockRestore();
+    const body = document.querySelector<HTMLElement>('.adm-calendar-picker-view-body')!;
+    const months = [...body.querySelectorAll('[data-year-month]')].map((m) => m.getAttribute('data-year-month'));
+    expect(body.scrollTop).toBe(months.indexOf(`${shown.getFullYear()}-${shown.getMonth() + 1}`) * MONTH);
+    expect(body.scrollTop).toBeGreaterThan(0);
     act(() => navigator.back());
     await settle(30);
   });
