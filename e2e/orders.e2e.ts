@@ -125,3 +125,20 @@ test('an unpaid order paid from its detail: the next detail, and the screens bel
   await expect(topPage(page).getByRole('button', { name: '去支付' })).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
+
+test('a received order is offered for evaluation: "立即评价" opens the evaluation screen, and back leads to the list', async ({ page, consoleErrors }) => {
+  await resetStore(page);
+  await signIn(page);
+  await topPage(page).locator('.user-panel').filter({ hasText: '我的订单' }).getByRole('button', { name: /全部/ }).click();
+  await expect(page).toHaveURL(/\/order-list$/);
+  await topPage(page).getByRole('tab', { name: '待评价' }).click();
+  const received = shownTab(page).getByTestId('order-card').filter({ hasText: '待评价' }).first();
+  await received.getByRole('button', { name: '立即评价' }).click();
+  await expect(page).toHaveURL(/\/order-evaluate$/);
+  await expect(topPage(page).getByRole('heading', { name: '订单评价' })).toBeVisible();
+  await expect(page).toHaveTitle(/订单评价/);
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(page).toHaveURL(/\/order-list$/);
+  await expect(topPage(page).getByRole('tab', { name: '待评价' })).toHaveAttribute('aria-selected', 'true');
+  expect(consoleErrors).toEqual([]);
+});
