@@ -5,7 +5,7 @@ import { test, expect, asCustomer, resetStore, signIn, topPage } from './fixture
 
 /** The visible tab page of the order list. */
 function shownTab(page: Page) {
-  return topPage(page).locator('[role="tabpanel"]:not(:has(> [aria-hidden="true"]))');
+  return topPage(page).locator('[role="tabpanel"]:not([aria-hidden="true"])');
 }
 
 test('orders by status, receipt confirmation and a refund request', async ({ page, consoleErrors }) => {
@@ -123,5 +123,22 @@ test('an unpaid order paid from its detail: the next detail, and the screens bel
   await expect(page).toHaveURL(/\/order-detail$/);
   await expect(topPage(page).getByTestId('order-detail-header')).toContainText('待发货');
   await expect(topPage(page).getByRole('button', { name: '去支付' })).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a received order is offered for evaluation: "立即评价" opens the evaluation screen, and back leads to the list', async ({ page, consoleErrors }) => {
+  await resetStore(page);
+  await signIn(page);
+  await topPage(page).locator('.user-panel').filter({ hasText: '我的订单' }).getByRole('button', { name: /全部/ }).click();
+  await expect(page).toHaveURL(/\/order-list$/);
+  await topPage(page).getByRole('tab', { name: '待评价' }).click();
+  const received = shownTab(page).getByTestId('order-card').filter({ hasText: '待评价' }).first();
+  await received.getByRole('button', { name: '立即评价' }).click();
+  await expect(page).toHaveURL(/\/order-evaluate$/);
+  await expect(topPage(page).getByRole('heading', { name: '订单评价' })).toBeVisible();
+  await expect(page).toHaveTitle(/订单评价/);
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(page).toHaveURL(/\/order-list$/);
+  await expect(topPage(page).getByRole('tab', { name: '待评价' })).toHaveAttribute('aria-selected', 'true');
   expect(consoleErrors).toEqual([]);
 });

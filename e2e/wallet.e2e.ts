@@ -160,3 +160,49 @@ test('statement: a range ending today shows only the rows of its days', async ({
   await expect(rows).toHaveCount(inside.length);
   expect(await timesOf()).toEqual(inside);
 });
+
+test('the date-range pickers open at today, and the statement\'s again at the month of the range chosen', async ({ page }) => {
+  await resetStore(page);
+  await signIn(page);
+  await openWallet(page);
+  await tap(page, '交易账务明细');
+  await expect(topPage(page).getByTestId('balance-row').first()).toBeVisible();
+  const sheet = page.locator('.wl-sheet');
+  const month = (d: Date) => sheet.locator(`[data-year-month="${d.getFullYear()}-${d.getMonth() + 1}"]`);
+  const day = (d: Date) =>
+    month(d)
+      .locator('.adm-calendar-picker-view-cell')
+      .filter({ has: page.locator('.adm-calendar-picker-view-cell-date', { hasText: new RegExp(`^${d.getDate()}$`) }) });
+
+  // Today is marked and in sight as the sheet opens, without a scroll.
+  const today = new Date();
+  await topPage(page).locator('.bl-header button').first().tap();
+  await expect(day(today)).toHaveClass(/adm-calendar-picker-view-cell-today/);
+  await expect(day(today)).toBeInViewport();
+  await expect(month(today).locator('.adm-calendar-picker-view-title')).toBeInViewport();
+
+  // A range two months back; the picker opens at its month the next time.
+  const earlier = new Date(today.getFullYear(), today.getMonth() - 2, 3);
+  const end = new Date(today.getFullYear(), today.getMonth() - 2, 9);
+  await day(earlier).scrollIntoViewIfNeeded();
+  await day(earlier).tap();
+  await day(end).tap();
+  await sheet.getByRole('button', { name: '确定' }).tap();
+  await expect(sheet).toHaveCount(0);
+  await topPage(page).locator('.bl-header button').first().tap();
+  await expect(month(earlier).locator('.adm-calendar-picker-view-title')).toBeInViewport();
+  await expect(day(earlier)).toBeInViewport();
+  await sheet.getByRole('button', { name: '取消' }).tap();
+  await expect(sheet).toHaveCount(0);
+
+  // The commission income's picker opens at today as well.
+  await tap(page, '返回');
+  await expect(page).toHaveURL(/\/user-balance$/);
+  await tap(page, '返回');
+  await topPage(page).getByRole('button', { name: /^主页/ }).tap();
+  await expect(page).toHaveURL(/\/partner-center$/);
+  await topPage(page).getByLabel('佣金收益').getByRole('button', { name: '查看详情' }).tap();
+  await expect(page).toHaveURL(/\/commission-revenues$/);
+  await topPage(page).getByRole('button', { name: new RegExp(`^${today.getFullYear()}\\.`) }).first().tap();
+  await expect(day(today)).toBeInViewport();
+});

@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { act, fireEvent } from '@testing-library/react';
 
 /** jsdom has no PointerEvent; a mouse event with a pointer id stands in for it. */
@@ -26,4 +27,24 @@ export function swipe(target: Element, dx: number, dy = 0): void {
     }
     fireEvent.pointerUp(window, { clientX: x + dx, clientY: y + dy, pointerId: 1, pointerType: 'touch' });
   });
+}
+
+/**
+ * Tab pages that are kept alive lie on top of one another: each one not shown must be out of
+ * sight and let taps through as a whole (not only what it holds), the one shown must take them.
+ */
+export function expectOnlyShownTabPanelTakesTaps(within: HTMLElement, shown: string): void {
+  const panels = [...within.querySelectorAll<HTMLElement>('[role="tabpanel"]')];
+  expect(panels.length).toBeGreaterThan(1);
+  for (const panel of panels) {
+    const name = panel.getAttribute('aria-label') ?? '';
+    const style = getComputedStyle(panel);
+    if (name === shown) {
+      expect(panel, name).toBeVisible();
+      expect(style.pointerEvents, name).not.toBe('none');
+    } else {
+      expect(panel, name).not.toBeVisible();
+      expect(style.pointerEvents, name).toBe('none');
+    }
+  }
 }

@@ -99,6 +99,18 @@ describe('failed reads', () => {
     expect(logged.lines).toHaveLength(2);
   });
 
+  it('after a failed pull-down, pulling up asks for the page after the rows shown, not page 1 again', async () => {
+    const answers: Record<number, Answer | Error | null> = { 1: page(10, 1), 2: page(10, 2), 3: page(10, 3) };
+    const list = listOf(shortPage(10), answers);
+    await list.pager.refresh();
+    await list.pager.loadMore();
+    answers[1] = null;
+    await list.pager.refresh();
+    await list.pager.loadMore();
+    expect(list.asked).toEqual([1, 2, 1, 3]);
+    expect(list.host.rows).toEqual([...rows(10, 1), ...rows(10, 2), ...rows(10, 3)]);
+  });
+
   it('an answer without rows fails a further page whatever the end rule', async () => {
     const list = listOf(shortPage(10), { 1: page(10, 1), 2: { page: 2, limit: 10, count: 0 } });
     await list.pager.refresh();
@@ -126,5 +138,45 @@ describe('the footer after a refresh with more to follow', () => {
     expect(failed.footer()).toBe('failed');
     await failed.pager.refresh();
     expect(failed.footer()).toBe('idle');
+  });
+});
+
+describe('answers that come late', () => {
+  /** Reads whose answers the test hands out, in any order. */
+  function heldList() {
+    const held: Array<{ page: number; answer: (a: Answer) => void }> = [];
+    const list = listOf(shortPage(10), {}, {
+      read: (no) => new Promise<Answer>((resolve) => held.push({ page: no, answer: resolve })),
+    });
+    return { ...list, held };
+  }
+
+  it('only the latest refresh shows its rows, whichever answer comes first', async () => {
+    const list = heldList();
+    list.host.refreshController.requestRefresh();
+    const first = list.pager.refresh();
+    const second = list.pager.refresh();
+    list.held[1]!.answer(page(3, 1));
+    list.held[0]!.answer(page(10, 1));
+    await Promise.all([first, second]);
+    expect(list.host.rows).toEqual(rows(3, 1));
+    expect(list.footer()).toBe('noMore');
+  });
+
+  it('a further page asked before a refresh is dropped when it comes after it', async () => {
+    const list = heldList();
+    const start = list.pager.refresh();
+    list.held[0]!.answer(page(10, 1));
+    await start;
+    list.host.refreshController.requestLoading();
+    const more = list.pager.loadMore();
+    const again = list.pager.refresh();
+    list.held[2]!.answer(page(10, 1));
+    await again;
+    list.held[1]!.answer(page(10, 2));
+    await more;
+    expect(list.host.rows).toEqual(rows(10, 1));
+    expect(list.host.page).toBe(2);
+    expect(list.footer()).toBe('idle');
   });
 });

@@ -1,6 +1,7 @@
 import { log } from '@/platform/log';
 import { RefreshController } from '@/platform/refresh';
 import { Controller } from '@/platform/state';
+import { isFailedRead } from '@/data/api/api-call';
 import { errorText } from '@/data/remote/app-exception';
 
 /** The page numbers a counted list's answer carries beside its rows. */
@@ -42,7 +43,10 @@ export interface PagedHost {
 /** How one list reads, keeps and ends its pages. */
 export interface PagerRules<A, T> {
   readonly end: PageEnd<A>;
-  /** Reads one page; null or undefined when it cannot be read. A throw is logged under the loader's name. */
+  /**
+   * Reads one page; null, undefined or an API operation's failure value (`isFailedRead`) when it
+   * cannot be read. A throw is logged under the loader's name.
+   */
   read(page: number): Promise<A | null | undefined>;
   /** The rows of an answer; by default the answer itself when it is a list, else its `list`. */
   rows?(answer: A): T[] | undefined;
@@ -64,10 +68,17 @@ function listOf<T>(answer: unknown): T[] | undefined {
 
 /**
  * Refresh and load-more of one list, held by its controller. A refresh reads page 1 and replaces
- * the rows; a failed read fails the refresh or the load and keeps the rows and the page, so
- * pulling again asks for the same page.
+ * the rows; a failed read fails the refresh or the load and keeps the rows, the page and the end
+ * mark, so pulling again asks for the same page. A failure value looks like an empty page, and an
+ * empty page would end the list: it must never be taken for one.
+ *
+ * Only the answers of the latest refresh count: one that started earlier (for a period or a
+ * filter chosen before) is dropped when it comes late, and so is a further page asked before it.
  */
 export class Pager<A, T> {
+  /** Counts the refreshes; an answer read under an older count belongs to rows replaced since. */
+  private generation = 0;
+
   constructor(
     private readonly host: PagedHost,
     private readonly rules: PagerRules<A, T>,
@@ -76,8 +87,9 @@ export class Pager<A, T> {
   async refresh(): Promise<void> {
     const { host, rules } = this;
     const refresh = host.refreshController;
-    host.page = 1;
+    const generation = ++this.generation;
     const answer = await this.read(1, rules.loader);
+    if (generation !== this.generation) return;
     if (answer === null) {
       refresh.refreshFailed();
       return;
@@ -98,7 +110,13 @@ export class Pager<A, T> {
   async loadMore(): Promise<void> {
     const { host, rules } = this;
     const refresh = host.refreshController;
+    const generation = this.generation;
     const answer = await this.read(host.page, rules.moreLoader ?? rules.loader);
+    if (generation !== this.generation) {
+      // The refresh that replaced the rows has set the end mark, unless it left this load running.
+      if (refresh.isLoading) refresh.loadComplete();
+      return;
+    }
     const rows = answer === null ? undefined : this.rowsOf(answer);
     if (answer === null || rows === undefined || (rows.length === 0 && rules.end.end === 'total')) {
       refresh.loadFailed();
@@ -129,7 +147,8 @@ export class Pager<A, T> {
 
   private async read(page: number, loader = '_load'): Promise<A | null> {
     try {
-      return (await this.rules.read(page)) ?? null;
+      const answer = await this.rules.read(page);
+      return answer === null || answer === undefined || isFailedRead(answer) ? null : answer;
     } catch (e) {
       log.debug(`${loader}${errorText(e)}`);
       return null;

@@ -25,3 +25,24 @@ export function KeepAliveWrapper({ child, children, active }: KeepAliveWrapperPr
     </div>
   );
 }
+
+export interface TabPanelProps {
+  /** The tab's label, the panel's accessible name. */
+  label: string;
+  active: boolean;
+  className?: string;
+  children?: ReactNode;
+}
+
+/**
+ * One tab's page in a tab view that keeps its pages alive. The panel itself is what hides: the
+ * pages lie on top of one another, so a page not shown must let every tap through to the one
+ * that is, not just its contents.
+ */
+export function TabPanel({ label, active, className, children }: TabPanelProps) {
+  return (
+    <div role="tabpanel" aria-label={label} className={className} style={active ? undefined : hidden} aria-hidden={active ? undefined : true}>
+      {children}
+    </div>
+  );
+}

@@ -109,7 +109,8 @@ export class OrderApi {
 
   /**
    * A new refund or return request. type: 1 not shipped, 2 shipped; refund as typed. An accepted
-   * request whose answer cannot be read answers null like a transport failure.
+   * request whose answer cannot be read still answers success, without the new request: it was
+   * made, and must not look like a failure that invites sending it again.
    */
   addAftersales(
     images: readonly string[],

@@ -3,6 +3,7 @@ import { log } from '@/platform/log';
 import { RefreshController } from '@/platform/refresh';
 import { registry } from '@/platform/registry';
 import { Controller } from '@/platform/state';
+import { isFailedRead } from '@/data/api/api-call';
 import type { BalanceInfo } from '@/data/model/wallet';
 import { errorText } from '@/data/remote/app-exception';
 import { BalanceRepository } from '@/data/repositories/balance-repository';
@@ -91,7 +92,8 @@ export class BalanceDetailController extends Controller {
       return;
     }
     if (generation !== this.generation) {
-      this.refreshController.loadComplete();
+      // The rows belong to a list replaced meanwhile; its reader has set the end mark.
+      if (this.refreshController.isLoading) this.refreshController.loadComplete();
       return;
     }
     if (got.more) this.refreshController.loadComplete();
@@ -101,14 +103,27 @@ export class BalanceDetailController extends Controller {
     this.update();
   };
 
-  /** Replaces the rows with the first page of the given type. */
+  /**
+   * Replaces the rows with the first page of the given type. The end mark of the list before
+   * does not hold for this one; a failed read says so in the footer, and pulling up asks for the
+   * first page again.
+   */
   async onChangeType(type: number): Promise<void> {
     const generation = ++this.generation;
+    const refresh = this.refreshController;
     this.type = type;
     this.list = [];
+    this.page = 1;
+    refresh.resetNoData();
     this.update();
     const got = await this.collect('onChangeType', type, 1, generation);
-    if (got === null || generation !== this.generation) return;
+    if (generation !== this.generation) return;
+    if (got === null) {
+      refresh.loadFailed();
+      return;
+    }
+    if (!got.more) refresh.loadNoData();
+    else if (refresh.footerStatus === 'failed') refresh.loadComplete();
     this.list = [...(this.list ?? []), ...got.rows];
     this.page = got.next;
     this.update();
@@ -153,9 +168,11 @@ export class BalanceDetailController extends Controller {
     }
   }
 
+  /** One page; null when it could not be read (the failure value of the list is no empty page). */
   private async read(name: string, type: number, page: number): Promise<BalanceInfo[] | null> {
     try {
-      return await this.balanceRepository.getBalanceList(type, page);
+      const rows = await this.balanceRepository.getBalanceList(type, page);
+      return isFailedRead(rows) ? null : rows;
     } catch (e) {
       log.debug(`${name}${errorText(e)}`);
       return null;

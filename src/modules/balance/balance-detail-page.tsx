@@ -33,7 +33,7 @@ export function BalanceHeader() {
     await controller.pickType(position);
   };
   const chooseDates = async () => {
-    controller.onChangeDateTime(await pickDateRange());
+    controller.onChangeDateTime(await pickDateRange(controller.range));
   };
   return (
     <div className="bl-header">

@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/platform/log';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
@@ -11,7 +11,8 @@ import { BalanceDetailController } from './balance-detail-controller';
 import { CashListController } from './cash-list-controller';
 import { dotDate } from '@/widgets/wallet/dates';
 import { pickDateRange } from '@/widgets/wallet/pickers';
-import { settle, stack, startWallet, stopWallet, top } from '@/testing/wallet';
+import { settle, stack, startWallet, stopWallet, top, topPage } from '@/testing/wallet';
+import { expectOnlyShownTabPanelTakesTaps } from '@/testing/pointer';
 
 afterEach(stopWallet);
 
@@ -118,6 +119,53 @@ describe('statement', () => {
     expect(f.balance.getBalanceList).toHaveBeenLastCalledWith(4, 2);
   });
 
+  it('a type switch lifts the end mark of the list before: 全部 read to its end, then 佣金, then 全部 reads on again', async () => {
+    const pages: Record<string, number> = { '0/1': 20, '0/2': 5, '5/1': 20 };
+    const f = await startWallet(Routes.userBalanceDetail, {
+      prepare: (x) => x.balance.getBalanceList.mockImplementation((type, page) => Promise.resolve(rows(pages[`${type}/${page}`] ?? 0))),
+    });
+    await settle(30);
+    const footer = () => controller().refreshController.footerStatus;
+    act(() => controller().refreshController.requestLoading());
+    await settle(30);
+    expect(footer()).toBe('noMore');
+    await act(() => controller().pickType(5));
+    expect(footer()).toBe('idle');
+    await act(() => controller().pickType(0));
+    expect(footer()).toBe('idle');
+    act(() => controller().refreshController.requestLoading());
+    await settle(30);
+    expect(f.balance.getBalanceList.mock.calls).toEqual([
+      [0, 1],
+      [0, 2],
+      [5, 1],
+      [0, 1],
+      [0, 2],
+    ]);
+    expect(top().getAllByTestId('balance-row')).toHaveLength(25);
+    expect(footer()).toBe('noMore');
+    // A type with one short page is at its end at once.
+    pages['3/1'] = 4;
+    await act(() => controller().pickType(3));
+    expect(footer()).toBe('noMore');
+  });
+
+  it('a type switch that cannot be read says "加载失败", and pulling up asks that type\'s first page', async () => {
+    const f = await startWallet(Routes.userBalanceDetail, { prepare: (x) => x.balance.getBalanceList.mockResolvedValue(rows(20)) });
+    await settle(30);
+    f.balance.getBalanceList.mockRejectedValueOnce(new Error('offline'));
+    await act(() => controller().pickType(5));
+    expect(controller().refreshController.footerStatus).toBe('failed');
+    expect(top().getByTestId('refresh-footer')).toHaveAttribute('data-status', 'failed');
+    act(() => controller().refreshController.requestLoading());
+    await settle(30);
+    expect(f.balance.getBalanceList.mock.calls.slice(1)).toEqual([
+      [5, 1],
+      [5, 1],
+    ]);
+    expect(top().getAllByTestId('balance-row')).toHaveLength(20);
+  });
+
   it('a late answer for the type left behind does not replace the rows of the new type', async () => {
     let release!: (r: BalanceInfo[]) => void;
     const f = await startWallet(Routes.userBalanceDetail);
@@ -213,6 +261,34 @@ describe('statement', () => {
   });
 
   it.each([
+    ['today\'s month', undefined, new Date()],
+    ['the month of the range chosen', [new Date(2019, 4, 12), new Date(2019, 5, 2)] as const, new Date(2019, 4, 12)],
+  ])('the date-range picker opens at %s, not at 2010', async (_case, chosen, shown) => {
+    await startWallet(Routes.userBalanceDetail);
+    await settle(30);
+    // Months 400 px high, one under the other, in a view 500 px high.
+    const MONTH = 400;
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const body = this.closest('.adm-calendar-picker-view-body');
+      const months = body ? [...body.querySelectorAll('[data-year-month]')] : [];
+      const at = months.indexOf(this);
+      const top = at >= 0 && body ? at * MONTH - body.scrollTop : 0;
+      return DOMRect.fromRect({ x: 0, y: top, width: 390, height: at >= 0 ? MONTH : this.matches('.adm-calendar-picker-view-body') ? 500 : 0 });
+    });
+    act(() => {
+      void pickDateRange(chosen);
+    });
+    await settle(30);
+    rect.mockRestore();
+    const body = document.querySelector<HTMLElement>('.adm-calendar-picker-view-body')!;
+    const months = [...body.querySelectorAll('[data-year-month]')].map((m) => m.getAttribute('data-year-month'));
+    expect(body.scrollTop).toBe(months.indexOf(`${shown.getFullYear()}-${shown.getMonth() + 1}`) * MONTH);
+    expect(body.scrollTop).toBeGreaterThan(0);
+    act(() => navigator.back());
+    await settle(30);
+  });
+
+  it.each([
     [{ money: -50 }, '-50.0', 'wl-green'],
     [{ money: 0 }, '0.0', 'wl-red'],
     [{ money: 100 }, '+100.0', 'wl-red'],
@@ -269,6 +345,7 @@ describe('withdrawal records', () => {
     await settle(30);
     expect(f.balance.getCashList).toHaveBeenCalledTimes(2);
     expect(within(top().getByRole('tabpanel', { name: '全部' })).getAllByTestId('cash-row')).toHaveLength(1);
+    expectOnlyShownTabPanelTakesTaps(topPage(), '全部');
   });
 
   it.each([
@@ -303,7 +380,7 @@ describe('withdrawal records', () => {
   it('swiping the pages moves to the next tab', async () => {
     const f = await startWallet(Routes.userCashList);
     await settle(30);
-    const pages = top().getByRole('tabpanel', { name: '全部' }).parentElement!.parentElement!;
+    const pages = top().getByRole('tabpanel', { name: '全部' }).parentElement!;
     fireEvent.touchStart(pages, { touches: [{ clientX: 300, clientY: 100 }] });
     fireEvent.touchEnd(pages, { changedTouches: [{ clientX: 100, clientY: 110 }] });
     await settle(30);

@@ -5,7 +5,7 @@ import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import { useRouteArgs, type RouteArgs } from '@/utils/route-arguments';
 import { Icon } from '@/widgets/icon';
-import { KeepAliveWrapper } from '@/widgets/keep-alive-wrapper';
+import { TabPanel } from '@/widgets/keep-alive-wrapper';
 import { OrderCard } from './order-card';
 import { ORDER_KINDS, ORDER_STATUS_TABS, OrderListController, replaceOrderListController } from './order-list-controller';
 import './order-list.css';
@@ -142,11 +142,9 @@ export function OrderListPage() {
       >
         {ORDER_STATUS_TABS.map((label, i) =>
           built.has(i) ? (
-            <div key={label} role="tabpanel" aria-label={label} className="ol-tab-page">
-              <KeepAliveWrapper active={i === tab}>
-                <OrderListWidget active={i === tab} />
-              </KeepAliveWrapper>
-            </div>
+            <TabPanel key={label} label={label} active={i === tab} className="ol-tab-page">
+              <OrderListWidget active={i === tab} />
+            </TabPanel>
           ) : null,
         )}
       </div>

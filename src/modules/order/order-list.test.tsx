@@ -7,7 +7,8 @@ import { stringifyJson } from '@/platform/json';
 import { envelopes, scriptedBackendPerTest, transportFailure, type SeenRequest } from '@/testing/api-backend';
 import { OrderRepository } from '@/data/repositories/order-repository';
 import { OrderListController } from './order-list-controller';
-import { anOrder, aRequest, bodiesTo, find, inTop, orderPage, orderReply, orders, run, serve, settle, startOrders } from '@/testing/order-list';
+import { anOrder, aRequest, bodiesTo, find, inTop, orderPage, orderReply, orders, run, serve, settle, startOrders, topPage } from '@/testing/order-list';
+import { expectOnlyShownTabPanelTakesTaps } from '@/testing/pointer';
 
 const LIST = '/Api/Order/GetOrderList';
 
@@ -113,7 +114,7 @@ describe('OrderListPage', () => {
     await settle(100);
     expect(listBodies().map((b) => b.status)).toEqual(['0', '2', '1']);
     expect(inTop().getByRole('tabpanel', { name: '全部' }).querySelectorAll('[data-testid="order-card"]')).toHaveLength(2);
-    expect(inTop().getByRole('tabpanel', { name: '待发货' }).querySelectorAll('[data-testid="order-card"]')).toHaveLength(1);
+    expect(inTop().getAllByRole('tabpanel', { hidden: true }).find((p) => p.getAttribute('aria-label') === '待发货')!.querySelectorAll('[data-testid="order-card"]')).toHaveLength(1);
     // One registration stays: the controller of the selected status.
     expect(current().orderStatus).toBe(0);
   });
@@ -282,6 +283,20 @@ describe('OrderListPage', () => {
       expect(bodiesTo(ctx.backend, DETAIL).slice(details)).toEqual([{ id: 'O15' }, { id: 'O15' }]);
       expect(listBodies()).toHaveLength(lists);
     });
+  });
+
+  it('after every tab was shown, the pages not shown let taps through to the one shown', async () => {
+    answerPages({ '0/1': orderPage(orders(1, 2), 2, 1), '1/1': orderPage(orders(3, 1), 1, 1) });
+    await startOrders(Routes.orderList);
+    const labels = ['全部', '待付款', '待发货', '待收货', '待评价'];
+    for (const label of [...labels.slice(1), ...labels]) {
+      fireEvent.click(inTop().getByRole('tab', { name: label }));
+      await settle(100);
+      expectOnlyShownTabPanelTakesTaps(topPage(), label);
+    }
+    fireEvent.click(inTop().getByRole('tab', { name: '待付款' }));
+    await settle(100);
+    expectOnlyShownTabPanelTakesTaps(topPage(), '待付款');
   });
 
   it('the kind switch only moves the highlight', async () => {

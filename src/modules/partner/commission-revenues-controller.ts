@@ -22,6 +22,8 @@ export class CommissionRevenuesController extends Controller {
   dateText: string;
   propsDate: string;
   sunMoney: number | undefined = 0;
+  /** The period picked last; null for today's, the period on opening. */
+  range: readonly [Date, Date] | null = null;
 
   constructor(
     readonly userRepository: UserRepository = registry.find(UserRepository),
@@ -69,6 +71,7 @@ export class CommissionRevenuesController extends Controller {
 
   onChangeDateTime(range: readonly [Date, Date] | null | undefined): void {
     if (!range) return;
+    this.range = range;
     this.dateText = dotRange(range);
     this.propsDate = `${slashDate(range[0])}-${slashDate(range[1])}`;
     this.update();

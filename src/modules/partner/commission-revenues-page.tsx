@@ -74,7 +74,7 @@ export function CommissionRevenuesPage() {
         </div>
       </div>
       <div className="bl-header wl-row" style={{ padding: '10px 14px', background: 'var(--card, #fff)' }}>
-        <button type="button" className="wl-button wl-chip" onClick={() => void pickDateRange().then((r) => c.onChangeDateTime(r))}>
+        <button type="button" className="wl-button wl-chip" onClick={() => void pickDateRange(c.range).then((r) => c.onChangeDateTime(r))}>
           {c.dateText}
           <Icon path={mdiCalendarRange} size={14} color="#E83828" />
         </button>

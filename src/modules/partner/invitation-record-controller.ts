@@ -23,7 +23,7 @@ export abstract class InviteListController extends Controller {
   protected abstract rows(): InviteRecord[] | undefined;
   protected abstract setRows(rows: InviteRecord[] | undefined): void;
 
-  // A failed read answers no rows at all; an empty page after a full one is the end.
+  // An empty page after a full one is the end; a failed read is no such page (the pager tells them apart).
   private readonly pager = new Pager<InviteRecordList, InviteRecord>(this, {
     end: shortPage(INVITE_PAGE_SIZE),
     read: (page) => this.partnerRepository.getInviteRecord(page),

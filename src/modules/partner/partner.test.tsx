@@ -316,6 +316,24 @@ describe('commission income', () => {
       [2, '2024/03/01-2024/03/31'],
     ]);
   });
+
+  it('a period picked while the answer for the one before is on its way shows only the later period', async () => {
+    const f = await startWallet(Routes.commissionRevenues);
+    await settle(30);
+    const c = registry.find(CommissionRevenuesController);
+    const answers = new Map<string, (l: UserBalanceList) => void>();
+    f.partnerApi.getUserBalance.mockImplementation((_page, period) => new Promise((resolve) => answers.set(period ?? '', resolve)));
+    act(() => c.onChangeDateTime([new Date(2024, 1, 1), new Date(2024, 1, 29)]));
+    act(() => c.onChangeDateTime([new Date(2024, 2, 1), new Date(2024, 2, 31)]));
+    const later = Object.assign(log(2, 2), { sunMoney: 25 });
+    const earlier = Object.assign(log(10, 40), { sunMoney: 125 });
+    await act(async () => answers.get('2024/03/01-2024/03/31')!(later));
+    await act(async () => answers.get('2024/02/01-2024/02/29')!(earlier));
+    await settle(30);
+    expect(top().getAllByTestId('commission-row')).toHaveLength(2);
+    expect(top().getByTestId('sun-money')).toHaveTextContent('￥25.0');
+    expect(c.refreshController.footerStatus).toBe('noMore');
+  });
 });
 
 describe('distribution orders', () => {

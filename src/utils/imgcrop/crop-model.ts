@@ -25,7 +25,6 @@ function lerpRect(a: Rect, b: Rect, t: number): Rect {
   return { left: lerp(a.left, b.left, t), top: lerp(a.top, b.top, t), width: lerp(a.width, b.width, t), height: lerp(a.height, b.height, t) };
 }
 
-/** The shapes of the crop frame. */
 /** Zoom per pixel of wheel movement: a notch of 100 zooms by about 1.22. */
 const WHEEL_RATE = 0.002;
 /** The largest movement one wheel event counts for (a page-sized step would jump the whole range). */
@@ -36,6 +35,7 @@ export function wheelFactor(dy: number): number {
   return Math.exp(Math.max(-WHEEL_MAX_STEP, Math.min(WHEEL_MAX_STEP, dy)) * WHEEL_RATE);
 }
 
+/** The shapes of the crop frame. */
 export const ChipShape = { rect: 'rect' } as const;
 export type ChipShape = (typeof ChipShape)[keyof typeof ChipShape];
 

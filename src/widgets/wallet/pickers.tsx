@@ -1,5 +1,5 @@
 import { CalendarPickerView, CascadePickerView, PickerView } from 'antd-mobile';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { navigator } from '@/platform/navigation';
 
 /** The first day the date-range pickers offer; the last is today, whatever day that is. */
@@ -29,12 +29,33 @@ export interface WheelRow {
   children?: WheelRow[];
 }
 
-function RangeSheet({ close, today }: { close: (r?: [Date, Date]) => void; today: Date }) {
+/**
+ * Scrolls the calendar's months so that the month of `day` starts at the top, and further when
+ * the view is too short for the whole month, so that the day itself is in sight.
+ */
+function showDay(body: HTMLElement, day: Date): void {
+  const month = body.querySelector<HTMLElement>(`[data-year-month="${day.getFullYear()}-${day.getMonth() + 1}"]`);
+  if (!month) return;
+  const view = body.getBoundingClientRect();
+  body.scrollTop += month.getBoundingClientRect().top - view.top;
+  const cell = month.querySelectorAll('.adm-calendar-picker-view-cell-date')[day.getDate() - 1]?.parentElement;
+  const below = cell ? cell.getBoundingClientRect().bottom - body.getBoundingClientRect().bottom : 0;
+  if (below > 0) body.scrollTop += below;
+}
+
+function RangeSheet({ close, today, chosen }: { close: (r?: [Date, Date]) => void; today: Date; chosen: readonly [Date, Date] | undefined }) {
   const [range, setRange] = useState<[Date, Date] | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  // The months run from 2010 on: the sheet opens at the chosen range's month, or at today's.
+  const opening = useRef(chosen?.[0] ?? today);
+  useLayoutEffect(() => {
+    const body = box.current?.querySelector<HTMLElement>('.adm-calendar-picker-view-body');
+    if (body) showDay(body, opening.current);
+  }, []);
   return (
     <Sheet>
       <SheetButtons done="确定" onCancel={() => close()} onDone={() => close(range ?? undefined)} />
-      <div className="wl-calendar">
+      <div className="wl-calendar" ref={box}>
         {/* The calendar marks today itself. */}
         <CalendarPickerView selectionMode="range" min={RANGE_MIN} max={today} value={range} onChange={setRange} title={false} />
       </div>
@@ -42,9 +63,12 @@ function RangeSheet({ close, today }: { close: (r?: [Date, Date]) => void; today
   );
 }
 
-/** The date-range picker, from 2010 up to today; answers nothing when it is dismissed or confirmed without a range. */
-export function pickDateRange(today: Date = new Date()): Promise<[Date, Date] | undefined> {
-  return navigator.openBottomSheet<[Date, Date]>((close) => <RangeSheet close={close} today={today} />, { scrollControlled: true });
+/**
+ * The date-range picker, from 2010 up to today, opened at the month of the range chosen before
+ * (else at today's); answers nothing when it is dismissed or confirmed without a range.
+ */
+export function pickDateRange(chosen?: readonly [Date, Date] | null, today: Date = new Date()): Promise<[Date, Date] | undefined> {
+  return navigator.openBottomSheet<[Date, Date]>((close) => <RangeSheet close={close} today={today} chosen={chosen ?? undefined} />, { scrollControlled: true });
 }
 
 function WheelSheet({ rows, initial, close }: { rows: WheelRow[]; initial: string | undefined; close: (i?: number | null) => void }) {

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { KeepAliveWrapper } from '@/widgets/keep-alive-wrapper';
+import { TabPanel } from '@/widgets/keep-alive-wrapper';
 
 export interface StatusTabsProps {
   tabs: readonly string[];
@@ -60,11 +60,9 @@ export function StatusTabs({ tabs, onChange, renderPage, className }: StatusTabs
       <div className="wl-tab-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {tabs.map((label, i) =>
           shown.has(i) ? (
-            <KeepAliveWrapper key={label} active={i === selected}>
-              <div role="tabpanel" aria-label={label} className="wl-tab-page">
-                {renderPage(i)}
-              </div>
-            </KeepAliveWrapper>
+            <TabPanel key={label} label={label} active={i === selected} className="wl-tab-page">
+              {renderPage(i)}
+            </TabPanel>
           ) : null,
         )}
       </div>

@@ -32,8 +32,8 @@ export function uploadStamp(now: () => number = Date.now): number {
 
 /**
  * Crops the shown picture and puts the result into the object store under a new millisecond
- * name. Nothing is shown either way: every failure goes to the debug log only, and success
- * ends the operation. Answers whether the store took the picture.
+ * name. It shows nothing itself: a failure goes to the debug log, and the answer (whether the
+ * store took the picture) is what the page tells the customer.
  */
 export async function cropAndUpload({ crop, picture, onCropped, store = () => TencentCos.instance(), now }: CropAndUpload): Promise<boolean> {
   let file: LocalFile;

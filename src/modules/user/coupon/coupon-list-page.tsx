@@ -3,7 +3,7 @@ import { registry } from '@/platform/registry';
 import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import { AppBar } from '@/widgets/app-bar';
-import { KeepAliveWrapper } from '@/widgets/keep-alive-wrapper';
+import { TabPanel } from '@/widgets/keep-alive-wrapper';
 import { CouponCard } from './components/coupon-card';
 import { CouponListController, couponTabLabels } from './coupon-list-controller';
 import '@/widgets/account/list-page.css';
@@ -68,11 +68,9 @@ export function CouponListPage() {
       <div className="al-body">
         {couponTabLabels.map((label, i) =>
           built[i] ? (
-            <div key={label} className="coupon-tab-page" role="tabpanel" aria-label={label}>
-              <KeepAliveWrapper active={i === index}>
-                <CouponListWidget />
-              </KeepAliveWrapper>
-            </div>
+            <TabPanel key={label} label={label} active={i === index} className="coupon-tab-page">
+              <CouponListWidget />
+            </TabPanel>
           ) : null,
         )}
       </div>

@@ -7,6 +7,7 @@ import { registry } from '@/platform/registry';
 import { CouponInfo } from '@/data/model/account';
 import { Routes } from '@/routes/routes';
 import { couponPage, flush, openRoute, rec, useFakeUserRepository, type FakeUserRepository } from '@/testing/account-lists';
+import { expectOnlyShownTabPanelTakesTaps } from '@/testing/pointer';
 import { CouponCard } from './components/coupon-card';
 import { CouponListPage } from './coupon-list-page';
 
@@ -86,6 +87,16 @@ describe('coupon tabs', () => {
       ['noUsed', 1],
       ['yesUsed', 1],
     ]);
+  });
+
+  it('after every tab was shown, the pages not shown let taps through to the one shown', async () => {
+    repo.getCouponList.mockImplementation((display) => Promise.resolve(couponPage([coupon({ couponCode: display, isExpire: false, isUsed: false })], 1, 1)));
+    await openRoute({ [Routes.userCouponList]: CouponListPage }, Routes.userCouponList);
+    for (const label of ['已使用', '已失效', '未使用', '已使用', '未使用']) {
+      fireEvent.click(screen.getByRole('tab', { name: label }));
+      await flush();
+      expectOnlyShownTabPanelTakesTaps(document.body, label);
+    }
   });
 
   it('the usable card leads to the home page', async () => {
