@@ -1,5 +1,4 @@
 import { mdiCalendarRange, mdiChevronRight } from '@mdi/js';
-import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { BalanceInfo } from '@/data/model/wallet';
 import { Icon } from '@/widgets/icon';
@@ -8,6 +7,7 @@ import { signedShortest, twoDecimals } from '@/utils/prices';
 import { pickDateRange, pickWheelRow, type WheelRow } from '@/widgets/wallet/pickers';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import './balance.css';
+import { PagedListView } from '@/widgets/paged-list-view';
 
 interface PickerSource {
   label: string;
@@ -71,18 +71,11 @@ export function BalanceList() {
   const list = controller.rows;
   return (
     <div className="wl-fill">
-      <RefreshList
-        controller={controller.refreshController}
-        onRefresh={controller.onRefresh}
-        onLoading={controller.onLoadMore}
-        enablePullDown
-        enablePullUp
-        initialRefresh
-      >
+      <PagedListView source={controller}>
         {list.map((info, i) => (
           <BalanceDetailCard key={i} info={info} index={i} />
         ))}
-      </RefreshList>
+      </PagedListView>
     </div>
   );
 }

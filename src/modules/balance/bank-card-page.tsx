@@ -2,7 +2,6 @@ import { mdiChevronRight, mdiDeleteOutline } from '@mdi/js';
 import { useEffect } from 'react';
 import { NetworkImage } from '@/platform/image';
 import { navigator } from '@/platform/navigation';
-import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { BankInfo } from '@/data/model/wallet';
 import { Routes } from '@/routes/routes';
@@ -13,6 +12,7 @@ import { WalletPage } from '@/widgets/wallet/title-bar';
 import { WithdrawCashController } from './withdraw-cash-controller';
 import './balance.css';
 import { maskedCardNumber } from './components/card-number';
+import { PagedListView } from '@/widgets/paged-list-view';
 
 export interface BankListItemProps {
   bankInfo: BankInfo;
@@ -88,16 +88,9 @@ export function BankCardBody() {
   return (
     <>
       <div className="wl-fill">
-        <RefreshList
-          controller={controller.refreshController}
-          onRefresh={controller.onRefresh}
-          onLoading={controller.onLoadMore}
-          enablePullDown
-          enablePullUp
-          initialRefresh
-        >
+        <PagedListView source={controller}>
           {(controller.bankCardList ?? []).map(_buildItem)}
-        </RefreshList>
+        </PagedListView>
       </div>
       <button type="button" className="wl-red-button" onClick={() => void add()}>
         添加银行卡

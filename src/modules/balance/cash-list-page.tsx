@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { CashInfo } from '@/data/model/wallet';
 import { CASH_TABS, CashListController, selectCashTab } from './cash-list-controller';
@@ -8,6 +7,7 @@ import { WalletPage } from '@/widgets/wallet/title-bar';
 import './balance.css';
 import { maskedCardNumber } from './components/card-number';
 import { shortest } from '@/utils/prices';
+import { PagedListView } from '@/widgets/paged-list-view';
 
 /** One withdrawal. */
 export function CashCard({ info }: { info: CashInfo }) {
@@ -30,18 +30,11 @@ export function CashListWidget() {
   const controller = useController(CashListController);
   useEffect(() => () => controller.refreshController.dispose(), [controller]);
   return (
-    <RefreshList
-      controller={controller.refreshController}
-      onRefresh={controller.onRefresh}
-      onLoading={controller.onLoadMore}
-      enablePullDown
-      enablePullUp
-      initialRefresh
-    >
+    <PagedListView source={controller}>
       {(controller.list ?? []).map((info, i) => (
         <CashCard key={i} info={info} />
       ))}
-    </RefreshList>
+    </PagedListView>
   );
 }
 

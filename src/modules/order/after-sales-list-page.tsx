@@ -1,6 +1,5 @@
 import { mdiContentCopy } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
-import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { AftersalesInfo } from '@/data/model/aftersales';
 import { Routes } from '@/routes/routes';
@@ -10,6 +9,7 @@ import { AfterSalesListController } from './after-sales-list-controller';
 import { AppBar } from '@/widgets/app-bar';
 import './after-sales.css';
 import { shortest } from '@/utils/prices';
+import { PagedListView } from '@/widgets/paged-list-view';
 
 interface StatusTag {
   txt: string;
@@ -71,21 +71,13 @@ export function AfterSalesBody() {
   const controller = useController(AfterSalesListController, { ownRoute: true });
   const records = controller.records ?? [];
   return (
-    <RefreshList
-      className="asl-list"
-      controller={controller.refreshController}
-      onRefresh={controller.onRefresh}
-      onLoading={controller.onLoadMore}
-      enablePullDown
-      enablePullUp
-      initialRefresh
-    >
+    <PagedListView source={controller} className="asl-list">
       <div className="asl-rows">
         {records.map((info, i) => (
           <AfterSalesItemWidget key={`${info.aftersalesId ?? ''}-${i}`} info={info} />
         ))}
       </div>
-    </RefreshList>
+    </PagedListView>
   );
 }
 

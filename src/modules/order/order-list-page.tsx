@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type TouchEvent } from 'react';
 import { mdiChevronLeft, mdiMagnify, mdiMessageProcessingOutline } from '@mdi/js';
 import { navigator, useBackOnTop } from '@/platform/navigation';
-import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import { useRouteArgs, type RouteArgs } from '@/utils/route-arguments';
 import { Icon } from '@/widgets/icon';
@@ -9,6 +8,7 @@ import { TabPanel } from '@/widgets/keep-alive-wrapper';
 import { OrderCard } from './order-card';
 import { ORDER_KINDS, ORDER_STATUS_TABS, OrderListController, replaceOrderListController } from './order-list-controller';
 import './order-list.css';
+import { PagedListView } from '@/widgets/paged-list-view';
 
 /** The tab to open on: the route's {status} when it names a tab, else the first tab. */
 function initialTab(route: RouteArgs): number | undefined {
@@ -67,21 +67,13 @@ function OrderListWidget({ active }: { active: boolean }) {
   }, [active, controller]);
   const orders = controller.orders ?? [];
   return (
-    <RefreshList
-      className="ol-list"
-      controller={controller.refreshController}
-      onRefresh={controller.onRefresh}
-      onLoading={controller.onLoadMore}
-      enablePullDown
-      enablePullUp
-      initialRefresh
-    >
+    <PagedListView source={controller} className="ol-list">
       <div className="ol-cards">
         {orders.map((order, i) => (
           <OrderCard key={order.orderId ?? i} order={order} controller={controller} />
         ))}
       </div>
-    </RefreshList>
+    </PagedListView>
   );
 }
 

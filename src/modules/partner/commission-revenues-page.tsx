@@ -2,7 +2,6 @@ import { mdiCalendarRange } from '@mdi/js';
 import dayjs from 'dayjs';
 import { useEffect } from 'react';
 import { navigator } from '@/platform/navigation';
-import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { UserBalanceInfo } from '@/data/model/partner';
 import { Routes } from '@/routes/routes';
@@ -13,6 +12,7 @@ import { pickDateRange } from '@/widgets/wallet/pickers';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import { CommissionRevenuesController } from './commission-revenues-controller';
 import './partner.css';
+import { PagedListView } from '@/widgets/paged-list-view';
 
 /** The date of a log time as yyyy.mm.dd; a time that reads as no date shows as it came. */
 export function logDate(createTime: string | undefined): string {
@@ -83,9 +83,9 @@ export function CommissionRevenuesPage() {
         </span>
       </div>
       <div className="wl-fill">
-        <RefreshList controller={c.refreshController} onRefresh={c.onRefresh} onLoading={c.onLoadMore} enablePullDown enablePullUp initialRefresh>
+        <PagedListView source={c}>
           {(c.list ?? []).map(_buildItem)}
-        </RefreshList>
+        </PagedListView>
       </div>
     </WalletPage>
   );

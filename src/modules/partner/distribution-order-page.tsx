@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { MyOrderInfo } from '@/data/model/partner';
 import { shortest } from '@/utils/prices';
@@ -7,6 +6,7 @@ import { StatusTabs } from '@/widgets/wallet/status-tabs';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import { DISTRIBUTION_TABS, DistributionOrderController, selectDistributionTab } from './distribution-order-controller';
 import './partner.css';
+import { PagedListView } from '@/widgets/paged-list-view';
 
 const count = (n: number | undefined) => String(n ?? 0);
 
@@ -87,12 +87,12 @@ export function DistributionOrderListWidget() {
   useEffect(() => () => c.refreshController.dispose(), [c]);
   const rows = c.list ?? [];
   return (
-    <RefreshList controller={c.refreshController} onRefresh={c.onRefresh} onLoading={c.onLoadMore} enablePullDown enablePullUp initialRefresh>
+    <PagedListView source={c}>
       <div className="wl-gap" />
       {rows.map((order, i) => (
         <DistributionOrderCard key={i} order={order} index={i} count={rows.length} />
       ))}
-    </RefreshList>
+    </PagedListView>
   );
 }
 

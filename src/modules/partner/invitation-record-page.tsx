@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { InviteRecord } from '@/data/model/partner';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import { MemberRow } from './components/member-row';
 import { InvitationRecordController } from './invitation-record-controller';
 import './partner.css';
+import { PagedListView } from '@/widgets/paged-list-view';
 
 export function InvitationRecordItemWidget({ record }: { record: InviteRecord }) {
   return <MemberRow record={record} title={record.mobile} childText={`下级成员：${record.childNum ?? 0}人`} />;
@@ -17,9 +17,9 @@ export function InvitationRecordBody() {
   const _buildItem = (record: InviteRecord, index: number) => <InvitationRecordItemWidget key={index} record={record} />;
   return (
     <div className="wl-fill">
-      <RefreshList controller={c.refreshController} onRefresh={c.onRefresh} onLoading={c.onLoadMore} enablePullDown enablePullUp initialRefresh>
+      <PagedListView source={c}>
         {(c.records ?? []).map(_buildItem)}
-      </RefreshList>
+      </PagedListView>
     </div>
   );
 }

@@ -1,9 +1,9 @@
-import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import { MemberRow } from './components/member-row';
 import { MyTeamController } from './my-team-controller';
 import './partner.css';
+import { PagedListView } from '@/widgets/paged-list-view';
 
 function TeamCard({ label, total, first, second }: { label: string; total: number | undefined; first: number | undefined; second: number | undefined }) {
   return (
@@ -47,12 +47,12 @@ export function MyTeamPage() {
   return (
     <WalletPage title="我的团队">
       <div className="wl-fill">
-        <RefreshList controller={c.refreshController} onRefresh={c.onRefresh} onLoading={c.onLoadMore} enablePullDown enablePullUp initialRefresh>
+        <PagedListView source={c}>
           <TeamHeader />
           {(c.list ?? []).map((m, i) => (
             <MemberRow key={i} record={m} title={m.nickName} childText={`下级成员：${m.childNum ?? 0}`} />
           ))}
-        </RefreshList>
+        </PagedListView>
       </div>
     </WalletPage>
   );

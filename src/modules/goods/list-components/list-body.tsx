@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import { useScreenWidth } from '@/platform/screen-width';
 import type { Goods } from '@/data/model/goods';
@@ -9,6 +8,7 @@ import { GoodsListTile } from '@/widgets/goods-list-tile';
 import { ListFilter } from './list-filter';
 import { ListMenu } from './list-menu';
 import './list-components.css';
+import { PagedListView } from '@/widgets/paged-list-view';
 
 const FILTERS = ['综合', '价格', '销量', '显示', '其他'] as const;
 
@@ -48,21 +48,13 @@ export function ListBody() {
         ))}
       </div>
       <div className="gl-area">
-        <RefreshList
-          className="gl-list"
-          controller={refresh}
-          onRefresh={controller.onRefresh}
-          onLoading={controller.onLoadMore}
-          enablePullDown
-          enablePullUp
-          initialRefresh
-        >
+        <PagedListView source={controller} className="gl-list">
           {goods.length > 0 ? (
             <Content goods={goods} display={controller.display} screenWidth={screenWidth} />
           ) : (
             <div className="gl-empty" data-testid="goods-empty" />
           )}
-        </RefreshList>
+        </PagedListView>
         {controller.openMenu >= 0 ? <ListMenu controller={controller} index={controller.openMenu} /> : null}
       </div>
     </div>

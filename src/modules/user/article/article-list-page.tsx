@@ -1,6 +1,5 @@
 import { Fragment, useEffect } from 'react';
 import { navigator } from '@/platform/navigation';
-import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { ArticleDetail } from '@/data/model/account';
 import { Routes } from '@/routes/routes';
@@ -9,6 +8,7 @@ import { ArticleListController } from './article-list-controller';
 import { ArrowRow } from './components/arrow-row';
 import { useRouteArgs } from '@/utils/route-arguments';
 import '@/widgets/account/list-page.css';
+import { PagedListView } from '@/widgets/paged-list-view';
 
 export function ArticleListItemWidget({ item, first, last }: { item: ArticleDetail; first: boolean; last: boolean }) {
   const open = () => {
@@ -32,14 +32,14 @@ export function ArticleListPage() {
     <div className="al-page">
       <AppBar title={route.text('title') ?? '文章列表'} />
       <div className="al-body">
-        <RefreshList controller={refresh} onRefresh={controller.onRefresh} onLoading={controller.onLoadMore} enablePullDown enablePullUp initialRefresh>
+        <PagedListView source={controller}>
           {articles.map((item, i) => (
             <Fragment key={item.id ?? i}>
               {i > 0 ? <div className="al-row-divider" /> : null}
               {_buildItem(i, articles.length, item)}
             </Fragment>
           ))}
-        </RefreshList>
+        </PagedListView>
       </div>
     </div>
   );

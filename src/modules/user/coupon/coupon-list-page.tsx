@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { registry } from '@/platform/registry';
-import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import { AppBar } from '@/widgets/app-bar';
 import { TabPanel } from '@/widgets/keep-alive-wrapper';
@@ -8,6 +7,7 @@ import { CouponCard } from './components/coupon-card';
 import { CouponListController, couponTabLabels } from './coupon-list-controller';
 import '@/widgets/account/list-page.css';
 import './coupon-list.css';
+import { PagedListView } from '@/widgets/paged-list-view';
 
 /** The list of one tab, bound to the controller registered when it was first built. */
 export function CouponListWidget() {
@@ -16,19 +16,11 @@ export function CouponListWidget() {
   useEffect(() => () => refresh.dispose(), [refresh]);
   const coupons = controller.list ?? [];
   return (
-    <RefreshList
-      className="coupon-list"
-      controller={refresh}
-      onRefresh={controller.onRefresh}
-      onLoading={controller.onLoadMore}
-      enablePullDown
-      enablePullUp
-      initialRefresh
-    >
+    <PagedListView source={controller} className="coupon-list">
       {coupons.map((coupon, i) => (
         <CouponCard key={coupon.couponCode ?? i} coupon={coupon} />
       ))}
-    </RefreshList>
+    </PagedListView>
   );
 }
 

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { UserPointLog } from '@/data/model/account';
 import { AppBar } from '@/widgets/app-bar';
 import { UserPointLogController, datePart, formatDay, pointChange } from './user-point-log-controller';
 import '@/widgets/account/list-page.css';
 import './user-point-log.css';
+import { PagedListView } from '@/widgets/paged-list-view';
 
 function Header({ balance, today }: { balance: number; today: Date }) {
   return (
@@ -46,7 +46,7 @@ export function UserPointLogPage() {
     <div className="al-page">
       <AppBar title="我的积分" />
       <div className="al-body">
-        <RefreshList controller={refresh} onRefresh={controller.onRefresh} onLoading={controller.onLoadMore} enablePullDown enablePullUp initialRefresh>
+        <PagedListView source={controller}>
           {rows.length === 0 ? null : (
             <>
               <Header balance={controller.balance} today={today} />
@@ -55,7 +55,7 @@ export function UserPointLogPage() {
               ))}
             </>
           )}
-        </RefreshList>
+        </PagedListView>
       </div>
     </div>
   );

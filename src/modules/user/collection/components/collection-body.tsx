@@ -1,6 +1,6 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
-import { RefreshList } from '@/platform/refresh';
 import type { PagedListController } from '@/utils/paged-list';
+import { PagedListView } from '@/widgets/paged-list-view';
 
 /** The refreshable list of a paged account screen; empty until rows arrive. */
 export function PagedBody<T>({
@@ -16,13 +16,13 @@ export function PagedBody<T>({
   useEffect(() => () => refresh.dispose(), [refresh]);
   const rows = controller.list ?? [];
   return (
-    <RefreshList controller={refresh} onRefresh={controller.onRefresh} onLoading={controller.onLoadMore} enablePullDown enablePullUp initialRefresh>
+    <PagedListView source={controller}>
       {rows.map((row, i) => (
         <Fragment key={i}>
           {i > 0 ? <div className={divider} /> : null}
           {renderItem(row, i)}
         </Fragment>
       ))}
-    </RefreshList>
+    </PagedListView>
   );
 }
