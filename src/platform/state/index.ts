@@ -3,3 +3,4 @@ export { Rx, useRx } from './rx';
 export { RouteOwnerContext } from './route-owner';
 export { useController } from './use-controller';
 export type { UseControllerOptions } from './use-controller';
+export { recordKey } from './record-key';

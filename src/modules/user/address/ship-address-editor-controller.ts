@@ -40,8 +40,6 @@ export class ShipAddressEditorController extends Controller {
   shipAddress = new ShipAddress({ id: 0 });
   /** The address chosen in the list's picker mode; -1 until one is. */
   selectedShipId = -1;
-  /** Changes with every load, so the fields are built anew with the loaded texts. */
-  formVersion = 0;
   /**
    * The address the route asked to edit, and whether it has been read. Until it has, the form
    * offers no save: a save of the blank form would add a new address in place of the edit.
@@ -50,6 +48,8 @@ export class ShipAddressEditorController extends Controller {
   loadState: 'new' | 'loading' | 'loaded' | 'failed' = 'new';
   private areas: AreaInfo[] | undefined;
   private busy = false;
+  /** Counts the loads, so that only the latest one fills the form. */
+  private loads = 0;
   private readonly services: EditorServices;
 
   constructor(
@@ -62,7 +62,7 @@ export class ShipAddressEditorController extends Controller {
 
   /** Fills the form from the route argument: a blank new address, or the one named by an integer "id". */
   async load(args: unknown): Promise<void> {
-    const version = ++this.formVersion;
+    const version = ++this.loads;
     this.reset(new ShipAddress({ id: 0 }));
     const id = routeArgs(args).integer('id');
     this.editId = id;
@@ -76,8 +76,7 @@ export class ShipAddressEditorController extends Controller {
       log.debug(`load${errorText(e)}`);
     }
     // A later load (another address opened meanwhile) wins.
-    if (version !== this.formVersion) return;
-    this.formVersion++;
+    if (version !== this.loads) return;
     if (found) this.reset(found);
     this.loadState = found ? 'loaded' : 'failed';
     this.update();

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Switch } from 'antd-mobile';
 import { mdiMapMarker } from '@mdi/js';
 import { useRoute } from '@/platform/navigation';
-import { useController } from '@/platform/state';
+import { recordKey, useController } from '@/platform/state';
 import { AppBar } from '@/widgets/app-bar';
 import { Icon } from '@/widgets/icon';
 import { ShipAddressEditorController } from './ship-address-editor-controller';
@@ -51,7 +51,7 @@ export function ShipAddressEditorWidget() {
   const address = controller.shipAddress;
   const ready = controller.canSave;
   const existing = (address.id ?? 0) >= 1;
-  const v = controller.formVersion;
+  const v = recordKey(address);
   // What is typed before the address arrives would be overwritten by it.
   const locked = controller.loadState === 'loading';
   return (

@@ -1,8 +1,7 @@
 import { mdiChevronRight, mdiMenuRight } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
 import { RefreshList } from '@/platform/refresh';
-import { useController, useRx } from '@/platform/state';
-import type { UserInfo } from '@/data/model/account';
+import { recordKey, useController, useRx } from '@/platform/state';
 import { Routes } from '@/routes/routes';
 import { AppBar } from '@/widgets/app-bar';
 import { CachedImageView } from '@/widgets/cached-image-view';
@@ -13,15 +12,6 @@ import { BirthdaySheet } from './components/birthday-sheet';
 import { SexSheet } from './components/sex-sheet';
 import { birthdayLabel, ProfileController, sexLabel } from './profile-controller';
 import './profile.css';
-
-/** A key per record, so the nickname field starts anew with a loaded profile and not on a redraw. */
-const recordKeys = new WeakMap<UserInfo, number>();
-let nextKey = 0;
-function keyOf(info: UserInfo): number {
-  let key = recordKeys.get(info);
-  if (key === undefined) recordKeys.set(info, (key = ++nextKey));
-  return key;
-}
 
 /** Always full: the band makes no judgement of the profile. */
 function CompletionBand() {
@@ -65,7 +55,7 @@ function ProfileCard({ controller, editable }: { controller: ProfileController; 
       <label className="profile-row">
         <span className="profile-label">昵称</span>
         <input
-          key={keyOf(info)}
+          key={recordKey(info)}
           className="profile-nickname"
           type="text"
           autoComplete="nickname"
