@@ -44,6 +44,13 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/utils/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/modules/**', '**/widgets/**', '**/routes/app-pages*'], message: 'utils sit below the widgets and the screens' }] }],
+    },
+  },
+  {
     files: ['src/modules/**/*.{ts,tsx}'],
     plugins: { house },
     rules: { 'house/area-imports': 'error' },

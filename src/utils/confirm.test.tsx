@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigator, NavigatorHost } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { confirm } from './confirm';
-import { LoadingExtension } from './loading-extension';
+import { LoadingExtension } from '@/widgets/loading-extension';
 
 /** Lets the browser history finish its asynchronous moves. */
 const settle = () =>

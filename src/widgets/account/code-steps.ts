@@ -3,7 +3,7 @@ import type { NotificationPosition } from '@/platform/overlay';
 import type { JwtToken } from '@/data/local/jwt-token';
 import { LocalLoginModelRepository } from '@/data/local/local-login-model-repository';
 import { Routes } from '@/routes/routes';
-import { LoadingExtension } from '@/utils/loading-extension';
+import { LoadingExtension } from '@/widgets/loading-extension';
 import { Toast } from '@/utils/toast';
 import { messageOf, showFailure } from './login-notices';
 

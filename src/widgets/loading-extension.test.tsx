@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigator, NavigatorHost } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
-import { confirm } from './confirm';
+import { confirm } from '@/utils/confirm';
 import { LoadingExtension } from './loading-extension';
 
 const settle = () =>

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { navigator } from '@/platform/navigation';
-import { LoadingDialog, loadingDialogOptions } from '@/widgets/loading-dialog';
+import { LoadingDialog, loadingDialogOptions } from './loading-dialog';
 
 /**
  * The busy overlay, for any code without a page at hand. It keeps no state: whether a dialog is
