@@ -35,7 +35,7 @@ describe('AfterSalesPage', () => {
     expect(line(1).getByLabelText('数量')).toHaveValue('3');
     expect(inTop().getByLabelText('退款金额')).toHaveValue('12.0');
     expect(inTop().getByText('可修改，最多￥12.0')).toBeInTheDocument();
-    expect(inTop().getByRole('contentinfo')).toHaveTextContent('退款金额 ￥12.0');
+    expect(inTop().getByTestId('after-sales-bar')).toHaveTextContent('退款金额 ￥12.0');
   });
 
   it('select-all follows the lines and sets them all', async () => {

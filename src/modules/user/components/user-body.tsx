@@ -75,7 +75,7 @@ function Counters() {
 export function Body() {
   return (
     <div className="user-body">
-      <header className="user-header">
+      <div className="user-header">
         <div className="user-header-actions">
           <button type="button" className="user-header-icon" aria-label="设置" onClick={() => void navigator.toNamed(Routes.setting)}>
             <Icon path={mdiCogOutline} size={22} color="#FFFFFF" />
@@ -86,7 +86,7 @@ export function Body() {
         </div>
         <Profile />
         <Counters />
-      </header>
+      </div>
       <div className="user-panels">
         <MyOrderWidget />
         <MyBalanceWidget />
