@@ -7,6 +7,7 @@ export type {
   LoadedBinding,
   NavigateOptions,
   NavigatorSnapshot,
+  PageLoading,
   PopOutcome,
   PreloadablePage,
   RouteBinding,

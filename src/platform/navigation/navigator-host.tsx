@@ -105,15 +105,16 @@ const Layer = memo(function Layer({ entry, visible, inert, entering, canGoBack }
   // inside is not drawn again for it.
   const isPage = entry.kind === 'page';
   const Page = entry.page;
+  const Loading = entry.loading;
   const drawn = useDrawnAfterTap(!entering);
   const pageBody = useMemo(
     () =>
       isPage && drawn ? (
         <PageBoundary name={entry.name} canGoBack={canGoBack}>
-          <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+          <Suspense fallback={Loading ? <Loading canGoBack={canGoBack} /> : null}>{Page ? <Page /> : null}</Suspense>
         </PageBoundary>
       ) : null,
-    [isPage, drawn, Page, entry.name, canGoBack],
+    [isPage, drawn, Page, Loading, entry.name, canGoBack],
   );
 
   let content;

@@ -23,8 +23,11 @@ export type RouteBinding = { (): void | LoadedBinding | Promise<LoadedBinding>; 
 /** A page whose code can be fetched before it is drawn. */
 export type PreloadablePage = ComponentType & { preload?: () => Promise<unknown> };
 
+/** What a page shows while its code, or its binding's, is still on its way. */
+export type PageLoading = ComponentType<{ canGoBack: boolean }>;
+
 /** A named route: `name` is its path, where a ":id" segment is a path parameter. */
-export type RouteEntry = { name: string; page: PreloadablePage; binding?: RouteBinding };
+export type RouteEntry = { name: string; page: PreloadablePage; binding?: RouteBinding; loading?: PageLoading };
 
 /** Starts fetching code ahead; a failure shows when the page is drawn, not here. */
 function fetchAhead(load: (() => Promise<unknown>) | undefined): void {
@@ -72,6 +75,7 @@ export type StackEntry = {
   readonly params: Readonly<Record<string, string>>;
   readonly arguments: unknown;
   readonly page?: ComponentType;
+  readonly loading?: PageLoading;
   readonly render?: (close: CloseRoute<unknown>) => ReactNode;
   readonly close: CloseRoute<unknown>;
   readonly barrierDismissible: boolean;
@@ -339,7 +343,16 @@ export class Navigator implements HistoryTarget {
     // The page's code loads beside the binding's (and the first request the binding starts).
     fetchAhead(found?.route.page.preload);
     const entry = (page: ComponentType): StackEntry =>
-      this.makeEntry({ key, kind: 'page', name, pattern: found?.route.name ?? null, params: found?.params ?? {}, arguments: args, page });
+      this.makeEntry({
+        key,
+        kind: 'page',
+        name,
+        pattern: found?.route.name ?? null,
+        params: found?.params ?? {},
+        arguments: args,
+        page,
+        loading: found?.route.loading,
+      });
     try {
       const pending = found?.route.binding?.();
       if (typeof pending === 'function') return this.registerNow(entry(page), pending, (failed) => entry(this.afterBinding(key, failed, page, found?.route.binding)));
