@@ -54,10 +54,17 @@ for (const viewport of [
   test.describe(`at ${viewport.name}`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
 
-    test('promotion, goods detail, cart, checkout, payment and order list keep every action in reach', async ({ page, consoleErrors }) => {
+    test('home, promotion, goods detail, cart, checkout, payment and order list keep every action in reach', async ({ page, consoleErrors }) => {
       await resetStore(page);
       await skipGuide(page);
       await signInFromHome(page);
+
+      const homePrices = topPage(page).locator('.hb-goods-grid .goods-price');
+      await homePrices.first().scrollIntoViewIfNeeded();
+      for (const price of (await homePrices.all()).slice(0, 4)) {
+        await expect(price).toBeVisible();
+        await expectWhole(price, 'home: a goods price');
+      }
 
       await topPage(page).getByRole('navigation').getByRole('button', { name: '爆抢' }).click();
       await expect(page).toHaveURL(/\/promotion$/);
