@@ -42,7 +42,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), DATA_DIR: process.env.E2E_DATA_DIR ?? `.data/e2e-${port}`, APP_DIR: process.env.APP_DIR ?? 'dist' },
+    env: { PORT: String(port), PUBLIC_URL: `http://127.0.0.1:${port}`, DATA_DIR: process.env.E2E_DATA_DIR ?? `.data/e2e-${port}`, APP_DIR: process.env.APP_DIR ?? 'dist' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -2,11 +2,19 @@
 // no serious or critical violation, and none of the faults that once sat on every screen (content
 // outside the landmarks, skipped heading levels, link names that differ from their visible text).
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, resetStore, signInFromHome, skipGuide, topPage, openMy, openGoodsCard, addToCartAndOpenCart } from './fixtures';
 
 /** Moderate rules that are checked as strictly as the serious ones. */
-const ALSO_CHECKED = new Set(['region', 'heading-order', 'label-content-name-mismatch', 'landmark-unique', 'page-has-heading-one']);
+const ALSO_CHECKED = new Set([
+  'region',
+  'heading-order',
+  'label-content-name-mismatch',
+  'landmark-unique',
+  'page-has-heading-one',
+  'landmark-banner-is-top-level',
+  'landmark-contentinfo-is-top-level',
+]);
 
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   // The screen fully shown: the fade-in over, nothing still loading its first content.
@@ -22,7 +30,7 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
     .analyze();
   const faults = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical' || ALSO_CHECKED.has(v.id))
-    .map((v) => `${v.id} (${v.impact ?? '-'}): ${v.help}\n    ${v.nodes.slice(0, 6).map((n) => n.target.join(' ')).join('\n    ')}`);
+    .map((v) => `${v.id} (${v.impact ?? '-'}): ${v.help}\n    ${v.nodes.slice(0, 6).map((n) => n.target.join(' ') + ' :: ' + (n.any[0]?.message ?? '')).join('\n    ')}`);
   expect.soft(faults, `${screen}: accessibility faults`).toEqual([]);
 }
 
@@ -110,6 +118,85 @@ test('the account screens: user centre, order list, address editor, profile, wal
   await expect(page).toHaveURL(/\/user-balance$/);
   await expect(topPage(page).getByTestId('balance')).toHaveText(/^￥ \d+\.\d\d$/);
   await expectAccessible(page, 'wallet');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the account lists, orders, after-sales, wallet, partner and settings screens', async ({ page, consoleErrors }) => {
+  await skipGuide(page);
+  await signInFromHome(page);
+  await openMy(page);
+  const back = async (to: RegExp) => {
+    await topPage(page).getByRole('button', { name: '返回' }).first().click();
+    await expect(page).toHaveURL(to);
+  };
+  const open = async (name: string | RegExp, url: RegExp, shown: (top: ReturnType<typeof topPage>) => Locator) => {
+    await topPage(page).getByRole('button', { name }).first().click();
+    await expect(page).toHaveURL(url);
+    await expect(shown(topPage(page)).first()).toBeVisible();
+  };
+
+  const userCentre = /\/my$/;
+  await open(/优惠券$/, /\/user-coupon-list$/, (top) => top.getByText('旗舰机型券'));
+  await expectAccessible(page, 'coupons');
+  await back(userCentre);
+  await open(/商品收藏$/, /\/user-favorite$/, (top) => top.getByText('青禾 Note 12 Ultra'));
+  await expectAccessible(page, 'favourites');
+  await back(userCentre);
+  await open(/我的足迹$/, /\/user-footprint$/, (top) => top.locator('.coll-row'));
+  await expectAccessible(page, 'footprints');
+  await back(userCentre);
+  await open('我的积分', /\/user-point-log-list$/, (top) => top.getByText('订单抵扣'));
+  await expectAccessible(page, 'points');
+  await back(userCentre);
+
+  await open(/售后$/, /\/after-sales-list$/, (top) => top.getByTestId('after-sales-item'));
+  await expectAccessible(page, 'after-sales list');
+  await open('查看详情', /\/after-sales-detail$/, (top) => top.getByText('售后单号', { exact: false }));
+  await expectAccessible(page, 'after-sales detail');
+  await back(/\/after-sales-list$/);
+  await back(userCentre);
+
+  await topPage(page).locator('.user-panel').filter({ hasText: '我的订单' }).getByRole('button', { name: /全部/ }).click();
+  await expect(page).toHaveURL(/\/order-list$/);
+  await open('联系商家', /\/order-detail$/, (top) => top.getByTestId('order-detail-header'));
+  await expectAccessible(page, 'order detail');
+  await back(/\/order-list$/);
+  await back(userCentre);
+
+  await open(/我的钱包$/, /\/user-balance$/, (top) => top.getByTestId('balance'));
+  await open('交易账务明细', /\/user-balance-detail$/, (top) => top.getByTestId('balance-row'));
+  await expectAccessible(page, 'statement');
+  await back(/\/user-balance$/);
+  await open('提现记录', /\/user-cash-list$/, (top) => top.getByTestId('cash-row'));
+  await expectAccessible(page, 'withdrawal records');
+  await back(/\/user-balance$/);
+  await open('我的银行卡管理', /\/user-bank-card$/, (top) => top.getByTestId('bank-card'));
+  await expectAccessible(page, 'bank cards');
+  await back(/\/user-balance$/);
+  await back(userCentre);
+
+  await open(/^主页/, /\/partner-center$/, (top) => top.getByTestId('today'));
+  await expectAccessible(page, 'partner centre');
+  await topPage(page).getByLabel('我的分销团队').getByRole('button', { name: '查看详情' }).click();
+  await expect(page).toHaveURL(/\/my-team$/);
+  await expect(topPage(page).getByTestId('member').first()).toBeVisible();
+  await expectAccessible(page, 'my team');
+  await back(/\/partner-center$/);
+  await topPage(page).getByLabel('佣金收益').getByRole('button', { name: '查看详情' }).click();
+  await expect(page).toHaveURL(/\/commission-revenues$/);
+  await expect(topPage(page).getByTestId('withdrawable-commission')).toHaveText(/^￥ \d+\.\d\d$/);
+  await expectAccessible(page, 'commission income');
+  await back(/\/partner-center$/);
+  await back(userCentre);
+
+  await open('邀请好友', /\/invition$/, (top) => top.getByRole('heading', { level: 1 }));
+  await expectAccessible(page, 'invitation');
+  await back(userCentre);
+
+  await open(/^设置$/, /\/setting$/, (top) => top.getByRole('button', { name: '账户安全设置' }));
+  await expectAccessible(page, 'settings');
+  await open('账户安全设置', /\/setting-safe$/, (top) => top.getByRole('button', { name: '修改支付密码' }));
+  await expectAccessible(page, 'account security');
   expect(consoleErrors).toEqual([]);
 });
 

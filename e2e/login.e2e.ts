@@ -15,7 +15,6 @@ import {
   skipGuide,
   submitPasswordLogin,
   topPage,
-  typeCode,
 } from './fixtures';
 
 /** A number that has no account yet (unique per run and per call). */
@@ -73,7 +72,8 @@ test('sign in with an SMS code', async ({ page, consoleErrors }) => {
   await expect(page).toHaveURL(/\/sms-login$/);
   await requestLoginCode(page, DEMO_MOBILE);
   await expect(page.getByTestId('toast').filter({ hasText: '发送成功' })).toBeVisible();
-  await typeCode(page, await lastCode(page, DEMO_MOBILE));
+  // The code boxes have the keyboard on arrival: no tap before typing.
+  await page.keyboard.type(await lastCode(page, DEMO_MOBILE));
   await expect(page).toHaveURL(/\/home$/);
   await expectSignedIn(page, '小满');
   expect(consoleErrors).toEqual([]);

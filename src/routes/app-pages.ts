@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import { reloadable, retryableLazy, type LoadedBinding, type PreloadablePage, type RouteBinding, type RouteEntry } from '@/platform/navigation';
+import { reloadable, retryableLazy, type LoadedBinding, type PageLoading, type PreloadablePage, type RouteBinding, type RouteEntry } from '@/platform/navigation';
+import { pageLoading } from '@/widgets/page-loading';
 import { Routes } from '@/routes/routes';
 import { HomePageBinding } from '@/modules/home/home-binding';
 // The first screen is in the start-up bundle anyway (the window shows it before any route loads).
@@ -39,8 +40,17 @@ function later<K extends string>(load: () => Promise<Record<K, BindingClass>>, n
   return binding;
 }
 
-function route(name: string, component: PreloadablePage, binding?: RouteBinding): RouteEntry {
-  return binding ? { name, page: component, binding } : { name, page: component };
+/** Titles already given a loading frame; routes of one title share it. */
+const loadingFrames = new Map<string, PageLoading>();
+
+/** A row of the table; `title` is the page's title bar text, which its loading frame shows too. */
+function route(name: string, component: PreloadablePage, binding?: RouteBinding, title = ''): RouteEntry {
+  let loading = loadingFrames.get(title);
+  if (!loading) {
+    loading = pageLoading(title);
+    loadingFrames.set(title, loading);
+  }
+  return binding ? { name, page: component, binding, loading } : { name, page: component, loading };
 }
 
 /** A page of the bottom bar: a page that cannot be shown keeps the bar, with tab `index` current. */
@@ -147,52 +157,52 @@ route(Routes.splash, SplashPage, splashBinding),
     route(Routes.signUp, SignUpPage, siginUpBinding),
     tab(route(Routes.my, UserPage, userBinding), 3),
     route(Routes.goodsDetail, GoodsDetailPage, goodsDetailBinding),
-    tab(route(Routes.cart, CartPage, cartBinding), 2),
+    tab(route(Routes.cart, CartPage, cartBinding, '购物车'), 2),
     tab(route(Routes.promotion, PromotionPage, promotionBinding), 1),
     // The path stands twice, with the same page and binding.
-    tab(route(Routes.category, CategoryPage, categoryBinding), 1),
-    tab(route(Routes.category, CategoryPage, categoryBinding), 1),
+    tab(route(Routes.category, CategoryPage, categoryBinding, '商品分类'), 1),
+    tab(route(Routes.category, CategoryPage, categoryBinding, '商品分类'), 1),
     route(Routes.goodsList, GoodsListPage, goodsListPageBinding),
-    route(Routes.goodsShare, GoodsSharePage, goodsListBinding),
-    route(Routes.setting, SettingPage),
-    route(Routes.settingSafe, SettingSafePage, userBinding),
-    route(Routes.settingPaymentPassword, SettingPaymentPassword, userBinding),
-    route(Routes.changeMobile, ChangeMobilePage, userBinding),
-    route(Routes.userShipAddressList, ShipAddressListPage, userBinding),
-    route(Routes.userShipAddressEditor, ShipAddressEditorPage, userBinding),
-    route(Routes.userFootprint, FootprintPage, userBinding),
-    route(Routes.userFavorite, FavoritePage, userBinding),
-    route(Routes.userCouponList, CouponListPage, userBinding),
-    route(Routes.userPointLogList, UserPointLogPage, userBinding),
+    route(Routes.goodsShare, GoodsSharePage, goodsListBinding, '分享'),
+    route(Routes.setting, SettingPage, undefined, '设置'),
+    route(Routes.settingSafe, SettingSafePage, userBinding, '账户安全设置'),
+    route(Routes.settingPaymentPassword, SettingPaymentPassword, userBinding, '修改支付密码'),
+    route(Routes.changeMobile, ChangeMobilePage, userBinding, '修改手机绑定'),
+    route(Routes.userShipAddressList, ShipAddressListPage, userBinding, '地址列表'),
+    route(Routes.userShipAddressEditor, ShipAddressEditorPage, userBinding, '编辑地址'),
+    route(Routes.userFootprint, FootprintPage, userBinding, '我的足迹'),
+    route(Routes.userFavorite, FavoritePage, userBinding, '我的收藏'),
+    route(Routes.userCouponList, CouponListPage, userBinding, '优惠券'),
+    route(Routes.userPointLogList, UserPointLogPage, userBinding, '我的积分'),
     route(Routes.articleList, ArticleListPage, userBinding),
-    route(Routes.helpCenter, HelpCenterPage, userBinding),
+    route(Routes.helpCenter, HelpCenterPage, userBinding, '帮助中心'),
     route(Routes.settingDocDetail, SettingDocDetail, userBinding),
-    route(Routes.settingAbout, SettingAboutPage, userBinding),
-    route(Routes.profile, ProfilePage, profileBinding),
-    route(Routes.changePassword, PasswordPage, profileBinding),
-    route(Routes.avatarEditor, AvatarEditorPage),
-    route(Routes.orderPlace, OrderPlacePage, orderBinding),
-    route(Routes.orderSubmit, OrderSubmitPage, orderBinding),
-    route(Routes.payResult, PayResultPage, orderBinding),
+    route(Routes.settingAbout, SettingAboutPage, userBinding, '关于澜汀商行'),
+    route(Routes.profile, ProfilePage, profileBinding, '个人信息'),
+    route(Routes.changePassword, PasswordPage, profileBinding, '修改密码'),
+    route(Routes.avatarEditor, AvatarEditorPage, undefined, '上传头像'),
+    route(Routes.orderPlace, OrderPlacePage, orderBinding, '提交订单'),
+    route(Routes.orderSubmit, OrderSubmitPage, orderBinding, '支付'),
+    route(Routes.payResult, PayResultPage, orderBinding, '支付成功'),
     route(Routes.orderList, OrderListPage, orderBinding),
-    route(Routes.orderDetail, OrderDetailPage, orderBinding),
-    route(Routes.orderEvaluate, OrderEvaluatePage, orderBinding),
-    route(Routes.afterSales, AfterSalesPage, orderBinding),
-    route(Routes.afterSalesList, AfterSalesListPage, orderBinding),
-    route(Routes.afterSalesDetail, AfterSalesDetailPage, orderBinding),
-    route(Routes.afterSalesResult, AfterSalesResultPage, orderBinding),
-    route(Routes.userBalance, BalancePage, balanceBinding),
-    route(Routes.userBalanceDetail, BalanceDetailPage, balanceBinding),
-    route(Routes.userBankCard, BankCardPage, balanceBinding),
-    route(Routes.userBankCardAdd, BankCardAddPage, balanceBinding),
-    route(Routes.userCashList, CashListPage, balanceBinding),
-    route(Routes.withdrawCash, WithdrawCashPage, balanceBinding),
-    route(Routes.userRecharge, RechargePage, balanceBinding),
-    route(Routes.partnerCenter, PartnerCenterPage, partnerBinding),
-    route(Routes.invition, InvitationPage, partnerBinding),
-    route(Routes.invitationRecord, InvitationRecordPage, partnerBinding),
-    route(Routes.commissionRevenues, CommissionRevenuesPage, partnerBinding),
-    route(Routes.distributionOrder, DistributionOrderPage, partnerBinding),
-    route(Routes.myTeam, MyTeamPage, partnerBinding),
+    route(Routes.orderDetail, OrderDetailPage, orderBinding, '订单详情'),
+    route(Routes.orderEvaluate, OrderEvaluatePage, orderBinding, '订单评价'),
+    route(Routes.afterSales, AfterSalesPage, orderBinding, '售后/退款'),
+    route(Routes.afterSalesList, AfterSalesListPage, orderBinding, '售后列表'),
+    route(Routes.afterSalesDetail, AfterSalesDetailPage, orderBinding, '售后详情'),
+    route(Routes.afterSalesResult, AfterSalesResultPage, orderBinding, '申请结果'),
+    route(Routes.userBalance, BalancePage, balanceBinding, '我的钱包'),
+    route(Routes.userBalanceDetail, BalanceDetailPage, balanceBinding, '账单'),
+    route(Routes.userBankCard, BankCardPage, balanceBinding, '我的银行卡'),
+    route(Routes.userBankCardAdd, BankCardAddPage, balanceBinding, '添加银行卡'),
+    route(Routes.userCashList, CashListPage, balanceBinding, '提现记录'),
+    route(Routes.withdrawCash, WithdrawCashPage, balanceBinding, '提现'),
+    route(Routes.userRecharge, RechargePage, balanceBinding, '充值'),
+    route(Routes.partnerCenter, PartnerCenterPage, partnerBinding, '合伙人中心'),
+    route(Routes.invition, InvitationPage, partnerBinding, '邀请加盟合伙人'),
+    route(Routes.invitationRecord, InvitationRecordPage, partnerBinding, '邀请记录'),
+    route(Routes.commissionRevenues, CommissionRevenuesPage, partnerBinding, '佣金收益'),
+    route(Routes.distributionOrder, DistributionOrderPage, partnerBinding, '分销订单'),
+    route(Routes.myTeam, MyTeamPage, partnerBinding, '我的团队'),
   ];
 }

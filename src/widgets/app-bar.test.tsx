@@ -47,7 +47,7 @@ describe('AppBar', () => {
 
   it('keeps the screen’s own class hooks next to its own', () => {
     render(<AppBar title="公告" className="notice-bar" titleClassName="notice-title" centerTitle={false} />);
-    expect(screen.getByRole('banner')).toHaveClass('app-bar', 'app-bar--start', 'notice-bar');
+    expect(screen.getByRole('heading', { level: 1 }).parentElement).toHaveClass('app-bar', 'app-bar--start', 'notice-bar');
     expect(screen.getByRole('heading', { level: 1 })).toHaveClass('app-bar-title', 'notice-title');
   });
 });

@@ -33,11 +33,13 @@ export function AppBar({ title, back = true, actions, centerTitle = true, classN
     ) : null;
   const trailing =
     actions != null ? <div className="app-bar-actions">{actions}</div> : centerTitle ? <span className="app-bar-slot" /> : null;
+  // No header element: the page lies inside its layer's main landmark, where a banner is out of
+  // place; the bottom bars are plain blocks for the same reason.
   return (
-    <header className={barClass}>
+    <div className={barClass}>
       {leading}
       <h1 className={titleClassName ? `app-bar-title ${titleClassName}` : 'app-bar-title'}>{title}</h1>
       {trailing}
-    </header>
+    </div>
   );
 }

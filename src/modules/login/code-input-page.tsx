@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { PasscodeInput } from 'antd-mobile';
+import { PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
 import { useController } from '@/platform/state';
 import { useRouteArgs } from '@/utils/route-arguments';
 import { RoundedButton } from '@/widgets/rounded-button';
@@ -20,8 +20,11 @@ export function CodeInputPage() {
   const { left, start } = useCountdown(true);
   const [asking, setAsking] = useState(false);
   const mounted = useRef(true);
+  const cells = useRef<PasscodeInputRef>(null);
   useEffect(() => {
     mounted.current = true;
+    // The customer came here to type the code: the keyboard is theirs without a tap first.
+    cells.current?.focus();
     return () => {
       mounted.current = false;
     };
@@ -56,6 +59,7 @@ export function CodeInputPage() {
           验证码已发送至 <span className="login-sent-to-number">{mobile}</span>
         </p>
         <PasscodeInput
+          ref={cells}
           className="login-code-cells"
           length={CODE_LENGTH}
           plain

@@ -182,6 +182,17 @@ describe('code input page', () => {
     await settle();
   };
 
+  it('takes the keyboard on arrival: the code typed at once fills the cells', async () => {
+    const repository = await startApp(Routes.smsLogin);
+    await type('请输入手机号码', '13900139000');
+    await userEvent.click(top().getByRole('button', { name: '获取验证码' }));
+    await settle();
+    expect(stack().at(-1)).toBe(Routes.codeInput);
+    expect(document.activeElement).toBe(codeField());
+    await userEvent.keyboard('123456');
+    expect(repository.smsLogin).toHaveBeenCalledExactlyOnceWith('13900139000', '123456');
+  });
+
   it('signs in on the sixth digit only, refuses letters, and re-submits a changed code', async () => {
     const repository = await startApp(Routes.codeInput, { arguments: { mobile: '13900139000' } });
     await enter('12345');

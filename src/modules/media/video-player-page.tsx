@@ -209,11 +209,11 @@ export function VideoPlayerPage() {
 
   return (
     <div className="vp-page">
-      <header className="vp-bar">
+      <div className="vp-bar">
         <button type="button" className="vp-back" aria-label="返回" onClick={() => navigator.back()}>
           <Icon path={mdiArrowLeft} size={24} color="rgba(255, 255, 255, 0.7)" />
         </button>
-      </header>
+      </div>
       <div
         className="vp-stage"
         data-testid="video-stage"

@@ -19,8 +19,8 @@ interface StatusTag {
 
 /** The review state's tag by the request's status. */
 export const statusTags: Readonly<Record<number, StatusTag>> = {
-  1: { txt: '待审核', bColor: '#FFF0F0', tColor: '#FF5951' },
-  2: { txt: '审核通过', bColor: '#EFFFE7', tColor: '#26CA43' },
+  1: { txt: '待审核', bColor: '#FFF0F0', tColor: '#C1433D' },
+  2: { txt: '审核通过', bColor: '#EFFFE7', tColor: '#19842C' },
   3: { txt: '审核不通过', bColor: '#F3F3F3', tColor: '#666666' },
 };
 

@@ -99,7 +99,7 @@ export function AfterSalesPage() {
         </section>
         <AfterSalesRemarkWidget />
       </div>
-      <footer className="as-bar">
+      <div className="as-bar" data-testid="after-sales-bar">
         <div className="as-bar-text">
           <div>
             退款金额 <span className="as-red">￥{amount}</span>
@@ -111,7 +111,7 @@ export function AfterSalesPage() {
         <button type="button" className="as-submit" onClick={() => void controller.onSave()}>
           申请退款
         </button>
-      </footer>
+      </div>
     </div>
   );
 }

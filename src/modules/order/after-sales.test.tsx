@@ -57,7 +57,7 @@ describe('AfterSalesPage', () => {
     }
     expect(inTop().getByLabelText('退款金额')).toHaveValue(steps.length === 0 ? '1' : most);
     expect(inTop().getByText(`可修改，最多￥${most}`)).toBeInTheDocument();
-    expect(inTop().getByRole('contentinfo')).toHaveTextContent(`退款金额 ￥${most}`);
+    expect(inTop().getByTestId('after-sales-bar')).toHaveTextContent(`退款金额 ￥${most}`);
   });
 
   it('lines the order marks as chosen fill the refund in from the start', async () => {

@@ -236,11 +236,11 @@ export function OrderDetailPage() {
           <div className="od-service">联系客服</div>
         </section>
       </div>
-      <footer className="od-bar">
+      <div className="od-bar" data-testid="order-detail-bar">
         {orderDetailButtons(order).map((b) => (
           <ActionButtonWidget key={b.action} text={b.text} type={b.type} onPressed={() => void runBarAction(controller, b.action)} />
         ))}
-      </footer>
+      </div>
     </div>
   );
 }

@@ -47,7 +47,7 @@ describe('OrderDetailPage', () => {
     serve(ctx.backend, { [DETAIL]: orderReply(anOrder(fields)), ...answers });
     await startOrders(Routes.orderDetail, args);
   };
-  const bar = () => within(inTop().getByRole('contentinfo'));
+  const bar = () => within(inTop().getByTestId('order-detail-bar'));
   const header = () => inTop().getByTestId('order-detail-header');
 
   it('shows the order: header, consignee, lines and amounts', async () => {

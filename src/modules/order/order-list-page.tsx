@@ -19,7 +19,7 @@ function initialTab(route: RouteArgs): number | undefined {
 function HeaderBar() {
   useController(OrderListController);
   return (
-    <header className="ol-header">
+    <div className="ol-header">
       <button type="button" className="ol-icon-button" aria-label="返回" onClick={() => navigator.back()}>
         <Icon path={mdiChevronLeft} size={26} />
       </button>
@@ -30,7 +30,7 @@ function HeaderBar() {
       <span className="ol-icon-button" aria-hidden="true">
         <Icon path={mdiMessageProcessingOutline} size={22} />
       </span>
-    </header>
+    </div>
   );
 }
 

@@ -208,7 +208,7 @@ describe('OrderListPage', () => {
     it('a fresh read that fails keeps the row as it was, and the row is read again when the list is next shown', async () => {
       const detail = await openThirty({}, { status: 3 }, { '/api/Order/CancelOrder': accepted });
       await openO15();
-      fireEvent.click(within(inTop().getByRole('contentinfo')).getByRole('button', { name: '取消订单' }));
+      fireEvent.click(within(inTop().getByTestId('order-detail-bar')).getByRole('button', { name: '取消订单' }));
       await confirmDialog();
       detail.failing = true;
       await back();
@@ -230,7 +230,7 @@ describe('OrderListPage', () => {
         { status: 3 },
         { '/api/Order/CancelOrder': accepted },
         async () => {
-          fireEvent.click(within(inTop().getByRole('contentinfo')).getByRole('button', { name: '取消订单' }));
+          fireEvent.click(within(inTop().getByTestId('order-detail-bar')).getByRole('button', { name: '取消订单' }));
           await confirmDialog();
         },
         '已取消',
@@ -241,7 +241,7 @@ describe('OrderListPage', () => {
         { ...shipped, confirmStatus: 2, isComment: false },
         { '/api/Order/OrderConfirm': accepted },
         async () => {
-          fireEvent.click(within(inTop().getByRole('contentinfo')).getByRole('button', { name: '确认收货' }));
+          fireEvent.click(within(inTop().getByTestId('order-detail-bar')).getByRole('button', { name: '确认收货' }));
           await confirmDialog();
         },
         '待评价',
@@ -252,7 +252,7 @@ describe('OrderListPage', () => {
         { ...shipped, status: 2, addAftersalesStatus: false },
         { '/api/Order/AddAftersales': envelopes.ok(stringifyJson(aRequest('A1').toJson())) },
         async () => {
-          fireEvent.click(within(inTop().getByRole('contentinfo')).getByRole('button', { name: '申请售后' }));
+          fireEvent.click(within(inTop().getByTestId('order-detail-bar')).getByRole('button', { name: '申请售后' }));
           await settle(350);
           fireEvent.click(inTop().getByRole('checkbox', { name: '全选' }));
           fireEvent.click(inTop().getByRole('button', { name: '申请退款' }));

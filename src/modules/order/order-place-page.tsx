@@ -34,7 +34,7 @@ export function OrderPlacePage() {
           <CommentCard controller={controller} />
           <div style={{ height: 60 }} />
         </RefreshList>
-        <footer className="op-bar">
+        <div className="op-bar">
           <span className="op-bar-count">
             共<b>{controller.goodsCount}</b>件商品
           </span>
@@ -44,7 +44,7 @@ export function OrderPlacePage() {
           <button type="button" className="op-submit" onClick={() => void placeOrder(controller)}>
             确认下单
           </button>
-        </footer>
+        </div>
       </div>
     </div>
   );

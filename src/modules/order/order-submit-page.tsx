@@ -104,11 +104,11 @@ export function OrderSubmitPage() {
           </div>
           <p className="os-note">注：如果您在支付中选择的支付方式不适合或异常，请再次选择其他支付方式。</p>
         </div>
-        <footer className="os-bar">
+        <div className="os-bar">
           <button type="button" className="os-pay" disabled={!controller.canPay} onClick={() => openPaySheet(controller)}>
             {controller.paid ? '已支付' : '立即支付'}
           </button>
-        </footer>
+        </div>
       </div>
     </div>
   );

@@ -8,6 +8,7 @@ export type {
   LoadedBinding,
   NavigateOptions,
   NavigatorSnapshot,
+  PageLoading,
   PopOutcome,
   PreloadablePage,
   RouteBinding,

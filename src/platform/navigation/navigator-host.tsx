@@ -106,15 +106,16 @@ const Layer = memo(function Layer({ entry, visible, inert, entering, canGoBack }
   const isPage = entry.kind === 'page';
   const Page = entry.page;
   const failureFrame = entry.failureFrame;
+  const Loading = entry.loading;
   const drawn = useDrawnAfterTap(!entering);
   const pageBody = useMemo(
     () =>
       isPage && drawn ? (
         <PageBoundary name={entry.name} canGoBack={canGoBack} frame={failureFrame}>
-          <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+          <Suspense fallback={Loading ? <Loading canGoBack={canGoBack} /> : null}>{Page ? <Page /> : null}</Suspense>
         </PageBoundary>
       ) : null,
-    [isPage, drawn, Page, failureFrame, entry.name, canGoBack],
+    [isPage, drawn, Page, Loading, failureFrame, entry.name, canGoBack],
   );
 
   let content;

@@ -195,6 +195,26 @@ describe('NavigatorHost', () => {
     expect(await screen.findByText('lazy bound')).toBeVisible();
   });
 
+  it('draws the route\'s loading frame while the page\'s code is on its way, then the page', async () => {
+    let arrive: () => void = () => undefined;
+    const LazyPage = lazy(
+      () => new Promise<{ default: () => React.JSX.Element }>((resolve) => (arrive = () => resolve({ default: () => <p>checkout</p> }))),
+    );
+    const Loading = ({ canGoBack }: { canGoBack: boolean }) => <p>loading {canGoBack ? 'with back' : 'alone'}</p>;
+    await mount([{ name: '/slow', page: LazyPage, loading: Loading }]);
+    act(() => {
+      void navigator.toNamed('/slow');
+    });
+    await drawn();
+    expect(screen.getByText('loading with back')).toBeInTheDocument();
+    await act(async () => {
+      arrive();
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('checkout')).toBeInTheDocument();
+    expect(screen.queryByText(/^loading/)).toBeNull();
+  });
+
   it("titles the document after the top page, falling back to the app's name", async () => {
     const Titled = ({ title }: { title: string }) => {
       usePageTitle(title);

@@ -26,11 +26,14 @@ export type PreloadablePage = ComponentType & { preload?: () => Promise<unknown>
 /** What stands around the failure view of a route's page, such as the bar a tab page draws. */
 export type FailureFrame = ComponentType<{ children: ReactNode }>;
 
+/** What a page shows while its code, or its binding's, is still on its way. */
+export type PageLoading = ComponentType<{ canGoBack: boolean }>;
+
 /**
  * A named route: `name` is its path, where a ":id" segment is a path parameter. `failureFrame`
  * keeps in sight, around the failure view, what the page would draw around its content.
  */
-export type RouteEntry = { name: string; page: PreloadablePage; binding?: RouteBinding; failureFrame?: FailureFrame };
+export type RouteEntry = { name: string; page: PreloadablePage; binding?: RouteBinding; failureFrame?: FailureFrame; loading?: PageLoading };
 
 /** Starts fetching code ahead; a failure shows when the page is drawn, not here. */
 function fetchAhead(load: (() => Promise<unknown>) | undefined): void {
@@ -84,6 +87,7 @@ export type StackEntry = {
   readonly arguments: unknown;
   readonly page?: ComponentType;
   readonly failureFrame?: FailureFrame;
+  readonly loading?: PageLoading;
   readonly render?: (close: CloseRoute<unknown>) => ReactNode;
   readonly close: CloseRoute<unknown>;
   readonly barrierDismissible: boolean;
@@ -374,6 +378,7 @@ export class Navigator implements HistoryTarget {
         arguments: args,
         page,
         ...(found?.route.failureFrame ? { failureFrame: found.route.failureFrame } : {}),
+        loading: found?.route.loading,
       });
     try {
       const pending = found?.route.binding?.();

@@ -62,7 +62,7 @@ export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState
 function PageFailedView({ canGoBack, onRetry }: { canGoBack: boolean; onRetry: () => void }) {
   return (
     <div className="page-failure">
-      <header className="page-failure-bar">
+      <div className="page-failure-bar">
         {canGoBack && (
           <button type="button" className="page-failure-back" aria-label="返回" onClick={() => navigator.back()}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
@@ -70,7 +70,7 @@ function PageFailedView({ canGoBack, onRetry }: { canGoBack: boolean; onRetry: (
             </svg>
           </button>
         )}
-      </header>
+      </div>
       <div className="page-failure-body" role="alert">
         <p>页面加载失败</p>
         <button type="button" className="page-failure-retry" onClick={onRetry}>

@@ -241,6 +241,8 @@ export function RefreshList({
       <div
         ref={scrollerRef}
         className="rl-scroller"
+        // Rows with nothing to focus in them still scroll from the keyboard.
+        tabIndex={0}
         aria-busy={header === 'refreshing' || footer === 'loading' ? true : undefined}
         data-testid="refresh-list"
       >

@@ -6,10 +6,10 @@ import './login-components.css';
 /** A flat, title-less bar with the back arrow only. */
 export function FlatAppBar() {
   return (
-    <header className="login-app-bar">
+    <div className="login-app-bar">
       <button type="button" className="login-back" aria-label="返回" onClick={() => navigator.back()}>
         <Icon path={mdiArrowLeft} size={24} />
       </button>
-    </header>
+    </div>
   );
 }

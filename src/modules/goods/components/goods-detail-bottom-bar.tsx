@@ -134,7 +134,7 @@ function RaisedButton({ color, onPressed, children }: { color: string; onPressed
 export function DetailBottomBar({ controller }: { controller: GoodsDetailController }) {
   const goods = controller.goods;
   return (
-    <footer className="gd-bar">
+    <div className="gd-bar">
       <span className="gd-flex" />
       <SmallButton icon={mdiFaceAgent} label="客服" width={38} />
       <SmallButton icon={goods?.isFav === true ? mdiHeart : mdiHeartOutline} label="收藏" width={38} onPressed={() => void toggleFavourite(controller)} />
@@ -168,6 +168,6 @@ export function DetailBottomBar({ controller }: { controller: GoodsDetailControl
           <span className="gd-bar-gap" />
         </>
       )}
-    </footer>
+    </div>
   );
 }

@@ -55,7 +55,7 @@ function widgetCodeOf(item: JsonValue): string {
 /** The red band with the shop's name and the search box; neither reacts to a tap. */
 export function HomePageHeader() {
   return (
-    <header className="home-header">
+    <div className="home-header">
       <div className="home-header-row">
         <span className="home-header-icon">
           <Icon path={mdiStorefrontOutline} size={24} color="#FFFFFF" />
@@ -64,7 +64,7 @@ export function HomePageHeader() {
         <span className="home-header-icon" />
       </div>
       <SearchInput />
-    </header>
+    </div>
   );
 }
 

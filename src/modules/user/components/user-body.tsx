@@ -93,7 +93,7 @@ export function Body() {
       enablePullUp={false}
       initialRefresh
     >
-      <header className="user-header">
+      <div className="user-header">
         <div className="user-header-actions">
           <button type="button" className="user-header-icon" aria-label="设置" onClick={() => void navigator.toNamed(Routes.setting)}>
             <Icon path={mdiCogOutline} size={22} color="#FFFFFF" />
@@ -104,7 +104,7 @@ export function Body() {
         </div>
         <Profile />
         <Counters />
-      </header>
+      </div>
       <div className="user-panels">
         <MyOrderWidget />
         <MyBalanceWidget />

@@ -44,11 +44,11 @@ export function PasswordPage() {
           </FormRow>
         </form>
       </div>
-      <footer className="profile-password-bar">
+      <div className="profile-password-bar">
         <button type="button" className="profile-password-save" onClick={() => void controller.changePassword()}>
           保存
         </button>
-      </footer>
+      </div>
     </div>
   );
 }
