@@ -103,6 +103,57 @@ function iconsPerModule(): Plugin {
   };
 }
 
+/**
+ * The routes the home page fetches ahead while idle (`LIKELY_NEXT` in the home controller), by
+ * the files of their pages and bindings. Left to the bundler, they would come as some eighty
+ * small chunks (every controller, API class and icon that two routes share is one), each a
+ * request of its own over HTTP/1.1.
+ */
+const FETCHED_AHEAD: Record<string, readonly string[]> = {
+  goods: ['modules/goods/goods-detail-page', 'modules/goods/goods-detail-binding', 'modules/goods/goods-list-page', 'modules/goods/goods-list-binding'],
+  category: ['modules/category/category-page', 'modules/category/category-binding'],
+  promotion: ['modules/promotion/promotion-page', 'modules/promotion/promotion-binding'],
+  cart: ['modules/cart/cart-page', 'modules/cart/cart-binding'],
+  user: ['modules/user/user-page', 'modules/user/user-binding'],
+};
+
+type ModuleGraph = { getModuleInfo(id: string): { importers: readonly string[]; isEntry: boolean } | null };
+
+/**
+ * Names the chunk of a module: the code the start-up loads stays together; what
+ * only one route fetched ahead needs goes into that route's chunk, what several of them share into
+ * one more; the remaining icons travel together rather than one chunk each.
+ */
+function aheadChunks() {
+  const roots = new Map<string, string>();
+  for (const [group, files] of Object.entries(FETCHED_AHEAD)) for (const f of files) roots.set(f, group);
+  const rootOf = (id: string) => roots.get(id.replace(/^.*\/src\//, '').replace(/\.[jt]sx?$/, ''));
+  const memo = new Map<string, ReadonlySet<string>>();
+  // What reaches a module through static imports: 'start' for the entry, or the groups above.
+  const reachedFrom = (id: string, graph: ModuleGraph): ReadonlySet<string> => {
+    const known = memo.get(id);
+    if (known) return known;
+    const found = new Set<string>();
+    memo.set(id, found); // a cycle adds nothing more
+    const info = graph.getModuleInfo(id);
+    const root = rootOf(id);
+    if (info?.isEntry) found.add('start');
+    else if (root) found.add(root);
+    else for (const importer of info?.importers ?? []) for (const g of reachedFrom(importer, graph)) found.add(g);
+    return found;
+  };
+  return (id: string, graph: ModuleGraph): string | null => {
+    // The bundler's own helpers, which every chunk imports, would be one more file to wait for.
+    if (id === '\0rolldown/runtime.js') return 'start';
+    const from = reachedFrom(id, graph);
+    // Kept in one piece: split by what else shares it, the first screen would need a dozen files.
+    if (from.has('start')) return id.endsWith('/src/main.tsx') ? null : 'start';
+    if (from.size === 1) return [...from][0]!;
+    if (from.size > 1) return 'ahead';
+    return id.startsWith(`\0${ICON_PREFIX}`) ? 'icons' : null;
+  };
+}
+
 const backend = process.env.BACKEND_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
@@ -112,6 +163,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: aheadChunks(), includeDependenciesRecursively: false }] } } },
   },
   server: {
     proxy: {
