@@ -15,7 +15,7 @@ export interface BottomNavbarProps {
   currentIndex: number;
 }
 
-/** The bar of the four main tabs; another tab replaces the whole navigation stack. */
+/** The bar of the four main tabs; the home page stays beneath another tab, which replaces the rest of the stack. */
 export function BottomNavbar({ currentIndex }: BottomNavbarProps) {
   return (
     <nav className="bottom-navbar">
@@ -27,7 +27,7 @@ export function BottomNavbar({ currentIndex }: BottomNavbarProps) {
             type="button"
             className={current ? 'bottom-navbar-tab bottom-navbar-tab--current' : 'bottom-navbar-tab'}
             aria-current={current ? 'page' : undefined}
-            onClick={current ? undefined : () => void navigator.offAllNamed(tab.route)}
+            onClick={current ? undefined : () => void navigator.toTab(tab.route, tabs[0].route)}
           >
             <Icon path={tab.icon} size={24} />
             <span className="bottom-navbar-label">{tab.label}</span>

@@ -402,6 +402,70 @@ describe('registry ownership through routes', () => {
     expect(registry.isRegistered(CartController)).toBe(false);
   });
 
+  describe('main tabs', () => {
+    class HomeController extends Controller {
+      closed = false;
+      override onClose(): void {
+        this.closed = true;
+      }
+    }
+    const HomeTab = () => <Counter label={`tab home ${useController(HomeController).closed ? 'closed' : 'open'}`} />;
+    const homeBinding = () => registry.lazyPut(HomeController, () => new HomeController(), { fenix: true });
+    const tabRoutes: RouteEntry[] = [...ownRoutes, { name: '/home', page: HomeTab, binding: homeBinding }];
+
+    async function mountTabs() {
+      render(<NavigatorHost routes={tabRoutes} initial={{ page: HomeTab, binding: homeBinding }} />);
+      await settle();
+    }
+
+    it('keep the home page beneath another tab, drawn and built as it was, and close what lay above it', async () => {
+      await mountTabs();
+      fireEvent.click(screen.getByRole('button', { name: 'tab home open 0' }));
+      const home = registry.find(HomeController);
+      act(() => {
+        void navigator.toTab('/cart', '/home');
+      });
+      const cart = registry.find(CartController);
+      act(() => {
+        void navigator.toNamed('/detail/1');
+      });
+      act(() => {
+        void navigator.toTab('/cart-again', '/home');
+      });
+      await drawn();
+      expect(cart.closed).toBe(true);
+      expect(navigator.historyEntries.map((e) => e.path)).toEqual(['/', '/cart-again']);
+
+      act(() => {
+        void navigator.toTab('/home', '/home');
+      });
+      await settle();
+      expect(navigator.historyEntries.map((e) => e.path)).toEqual(['/']);
+      expect(registry.find(HomeController)).toBe(home);
+      expect(home.closed).toBe(false);
+      // The same page, not a new one: what was drawn on it is still there.
+      expect(screen.getByRole('button', { name: 'tab home open 1' })).toBeVisible();
+      expect(window.location.pathname).toBe('/');
+    });
+
+    it('replace the whole stack when the home page is not at its bottom', async () => {
+      await mountTabs();
+      act(() => {
+        void navigator.offAllNamed('/cart');
+      });
+      act(() => {
+        void navigator.toTab('/detail/3', '/home');
+      });
+      expect(navigator.historyEntries.map((e) => e.path)).toEqual(['/detail/3']);
+      act(() => {
+        void navigator.toTab('/home', '/home');
+      });
+      await drawn();
+      expect(navigator.historyEntries.map((e) => e.path)).toEqual(['/home']);
+      expect(screen.getByRole('button', { name: 'tab home open 0' })).toBeVisible();
+    });
+  });
+
   it('replacing the stack with the same route gives the new page a fresh controller', async () => {
     await mount(ownRoutes);
     act(() => {

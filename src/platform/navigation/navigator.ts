@@ -178,6 +178,26 @@ export class Navigator implements HistoryTarget {
     return this.opened<T>(entry);
   }
 
+  /**
+   * Opens one of the main tabs. With the page of the `home` route at the bottom of the stack,
+   * that page stays as it is, under the tab, so that coming back to it builds nothing again; the
+   * `home` tab itself closes everything above it. Otherwise the tab replaces the whole stack.
+   */
+  toTab<T = unknown>(name: string, home: string): Promise<T | undefined> {
+    const bottom = this.stack[0];
+    const homePage = this.routes.find(({ path }) => path.match(home) !== null)?.route.page;
+    if (!bottom || bottom.kind !== 'page' || homePage === undefined || bottom.page !== homePage) return this.offAllNamed<T>(name);
+    const toHome = normalizePath(name) === normalizePath(home);
+    const entry = toHome ? undefined : this.pageEntry(name, undefined);
+    const removed = this.stack.slice(1).reverse();
+    this.stack = entry ? [bottom, entry] : [bottom];
+    for (const old of removed) this.finish(old, undefined);
+    if (entry) return this.opened<T>(entry);
+    registry.setCurrentRoute(bottom.key);
+    this.changed();
+    return Promise.resolve(undefined);
+  }
+
   /** Pops the route on top with `result`. Never pops the last route. */
   back(result?: unknown): void {
     const top = this.stack.at(-1);
