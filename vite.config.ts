@@ -39,22 +39,22 @@ function precompress(): Plugin {
   };
 }
 
+const ASK_AHEAD = fileURLToPath(new URL('./src/ask-ahead.ts', import.meta.url));
+
 /**
- * Start-up reads the stored preferences before the first screen, through code that Capacitor
- * loads on demand; announcing that chunk in the page lets it download beside the entry instead
- * of after it.
+ * The page's first script (`src/ask-ahead.ts`) is an entry of its own, announced in the page
+ * before the app's code, so that its request goes out while that code downloads.
  */
-function preloadStartupChunks(): Plugin {
+function askAheadScript(): Plugin {
   return {
-    name: 'preload-startup-chunks',
+    name: 'ask-ahead-script',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (c) => c.type === 'chunk' && c.isDynamicEntry && c.moduleIds.some((id) => id.includes('@capacitor/preferences/dist/esm/web')),
-        );
-        return chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` }, injectTo: 'head' as const }));
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === ASK_AHEAD);
+        if (!chunk) return [];
+        return [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: `/${chunk.fileName}` }, injectTo: 'head-prepend' as const }];
       },
     },
   };
@@ -145,6 +145,9 @@ function aheadChunks() {
   return (id: string, graph: ModuleGraph): string | null => {
     // The bundler's own helpers, which every chunk imports, would be one more file to wait for.
     if (id === '\0rolldown/runtime.js') return 'start';
+    if (graph.getModuleInfo(id)?.isEntry) return null;
+    // Start-up reads the stored preferences through code that Capacitor loads on demand.
+    if (id.includes('@capacitor/preferences/dist/esm/web')) return 'start';
     const from = reachedFrom(id, graph);
     // Kept in one piece: split by what else shares it, the first screen would need a dozen files.
     if (from.has('start')) return id.endsWith('/src/main.tsx') ? null : 'start';
@@ -158,12 +161,15 @@ const backend = process.env.BACKEND_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [react(), redThemeCss(), iconsPerModule(), preloadStartupChunks(), precompress()],
+  plugins: [react(), redThemeCss(), iconsPerModule(), askAheadScript(), precompress()],
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: aheadChunks(), includeDependenciesRecursively: false }] } } },
+    rolldownOptions: {
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), 'ask-ahead': ASK_AHEAD },
+      output: { codeSplitting: { groups: [{ name: aheadChunks(), includeDependenciesRecursively: false }] } },
+    },
   },
   server: {
     proxy: {

@@ -74,9 +74,12 @@ async function returningCustomer(page: Page, origin: string): Promise<void> {
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.newly_installed', 'false'));
 }
 
-/** The requests Lighthouse saw until the page went quiet (addresses of `data:` are no requests). */
+/**
+ * The requests Lighthouse saw until the page went quiet. `data:` and `blob:` addresses never leave
+ * the browser (a picture read back from the disk cache is shown from a `blob:` address): not counted.
+ */
 function requestsOf(lhr: Lhr): Pick<PageFigures, 'requests' | 'transferKb'> {
-  const items = (lhr.audits['network-requests']?.details?.items ?? []).filter((r) => !r.url?.startsWith('data:'));
+  const items = (lhr.audits['network-requests']?.details?.items ?? []).filter((r) => !/^(data|blob):/.test(r.url ?? ''));
   return { requests: items.length, transferKb: items.reduce((sum, r) => sum + (r.transferSize ?? 0), 0) / 1024 };
 }
 
