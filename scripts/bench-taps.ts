@@ -116,6 +116,8 @@ async function tap(page: Page, target: string, content: string): Promise<TapFigu
 interface ScrollFigures {
   droppedPercent: number;
   longestFrameMs: number;
+  /** What the longest frame the browser reported as long spent its time on. */
+  longestFrameCause: string;
 }
 
 /**
@@ -127,6 +129,9 @@ async function flingHome(page: Page, cdp: CDPSession): Promise<ScrollFigures> {
     const w = window as unknown as BenchWindow;
     const frames: number[] = [];
     w.__frames = frames;
+    const loafs: PerformanceEntry[] = [];
+    (w as unknown as { __loafs: PerformanceEntry[] }).__loafs = loafs;
+    new PerformanceObserver((list) => loafs.push(...list.getEntries())).observe({ type: 'long-animation-frame' });
     const tick = (t: number) => {
       if (w.__frames !== frames) return;
       frames.push(t);
@@ -145,11 +150,18 @@ async function flingHome(page: Page, cdp: CDPSession): Promise<ScrollFigures> {
     });
     await page.waitForTimeout(700);
   }
-  const frames = await page.evaluate(() => {
+  const { frames, longestFrameCause } = await page.evaluate(() => {
     const w = window as unknown as BenchWindow;
     const f = w.__frames ?? [];
     w.__frames = undefined;
-    return f;
+    type Loaf = PerformanceEntry & { renderStart: number; styleAndLayoutStart: number; scripts: Array<{ duration: number; invoker: string; sourceFunctionName: string; sourceURL: string }> };
+    const loafs = (w as unknown as { __loafs: Loaf[] }).__loafs;
+    const worst = loafs.reduce<Loaf | undefined>((m, e) => (m && m.duration >= e.duration ? m : e), undefined);
+    if (!worst) return { frames: f, longestFrameCause: '' };
+    const end = worst.startTime + worst.duration;
+    const scripts = worst.scripts.map((x) => `${x.invoker || x.sourceFunctionName} ${Math.round(x.duration)} ms`).join(', ');
+    const cause = `${Math.round(worst.duration)} ms: rendering ${Math.round(end - (worst.renderStart || end))} ms (style and layout ${Math.round(end - (worst.styleAndLayoutStart || end))} ms)${scripts ? `, scripts ${scripts}` : ''}`;
+    return { frames: f, longestFrameCause: cause };
   });
   let dropped = 0;
   let longest = 0;
@@ -158,7 +170,7 @@ async function flingHome(page: Page, cdp: CDPSession): Promise<ScrollFigures> {
     longest = Math.max(longest, gap);
     dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
   }
-  return { droppedPercent: (100 * dropped) / Math.max(1, frames.length - 1 + dropped), longestFrameMs: longest };
+  return { droppedPercent: (100 * dropped) / Math.max(1, frames.length - 1 + dropped), longestFrameMs: longest, longestFrameCause };
 }
 
 type Step = [label: string, target: string, content: string, back?: boolean];
@@ -258,6 +270,7 @@ export const tapSection: BenchSection = {
       lines.push(
         `  home, ${FLINGS} touch flings          ${dropped.toFixed(1)} % frames dropped, longest frame ${Math.round(longest)} ms (target ≤ 2 %, ≤ 50 ms)   ${scrollMet ? 'ok' : 'OVER'}`,
         `    runs: ${scrolls.map((s) => `${s.droppedPercent.toFixed(1)} %/${Math.round(s.longestFrameMs)} ms`).join(', ')}`,
+        ...scrolls.flatMap((s, i) => (s.longestFrameCause ? [`    longest long frame, run ${i + 1}: ${s.longestFrameCause}`] : [])),
         `  targets: ${allMet ? 'met' : 'NOT met'}`,
       );
       return lines;
