@@ -39,22 +39,22 @@ function precompress(): Plugin {
   };
 }
 
+const ASK_AHEAD = fileURLToPath(new URL('./src/ask-ahead.ts', import.meta.url));
+
 /**
- * Start-up reads the stored preferences before the first screen, through code that Capacitor
- * loads on demand; announcing that chunk in the page lets it download beside the entry instead
- * of after it.
+ * The page's first script (`src/ask-ahead.ts`) is an entry of its own, announced in the page
+ * before the app's code, so that its request goes out while that code downloads.
  */
-function preloadStartupChunks(): Plugin {
+function askAheadScript(): Plugin {
   return {
-    name: 'preload-startup-chunks',
+    name: 'ask-ahead-script',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (c) => c.type === 'chunk' && c.isDynamicEntry && c.moduleIds.some((id) => id.includes('@capacitor/preferences/dist/esm/web')),
-        );
-        return chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` }, injectTo: 'head' as const }));
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === ASK_AHEAD);
+        if (!chunk) return [];
+        return [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: `/${chunk.fileName}` }, injectTo: 'head-prepend' as const }];
       },
     },
   };
@@ -103,15 +103,73 @@ function iconsPerModule(): Plugin {
   };
 }
 
+/**
+ * The routes the home page fetches ahead while idle (`LIKELY_NEXT` in the home controller), by
+ * the files of their pages and bindings. Left to the bundler, they would come as some eighty
+ * small chunks (every controller, API class and icon that two routes share is one), each a
+ * request of its own over HTTP/1.1.
+ */
+const FETCHED_AHEAD: Record<string, readonly string[]> = {
+  goods: ['modules/goods/goods-detail-page', 'modules/goods/goods-detail-binding', 'modules/goods/goods-list-page', 'modules/goods/goods-list-binding'],
+  category: ['modules/category/category-page', 'modules/category/category-binding'],
+  promotion: ['modules/promotion/promotion-page', 'modules/promotion/promotion-binding'],
+  cart: ['modules/cart/cart-page', 'modules/cart/cart-binding'],
+  user: ['modules/user/user-page', 'modules/user/user-binding'],
+};
+
+type ModuleGraph = { getModuleInfo(id: string): { importers: readonly string[]; isEntry: boolean } | null };
+
+/**
+ * Names the chunk of a module: the code the start-up loads stays together; what
+ * only one route fetched ahead needs goes into that route's chunk, what several of them share into
+ * one more; the remaining icons travel together rather than one chunk each.
+ */
+function aheadChunks() {
+  const roots = new Map<string, string>();
+  for (const [group, files] of Object.entries(FETCHED_AHEAD)) for (const f of files) roots.set(f, group);
+  const rootOf = (id: string) => roots.get(id.replace(/^.*\/src\//, '').replace(/\.[jt]sx?$/, ''));
+  const memo = new Map<string, ReadonlySet<string>>();
+  // What reaches a module through static imports: 'start' for the entry, or the groups above.
+  const reachedFrom = (id: string, graph: ModuleGraph): ReadonlySet<string> => {
+    const known = memo.get(id);
+    if (known) return known;
+    const found = new Set<string>();
+    memo.set(id, found); // a cycle adds nothing more
+    const info = graph.getModuleInfo(id);
+    const root = rootOf(id);
+    if (info?.isEntry) found.add('start');
+    else if (root) found.add(root);
+    else for (const importer of info?.importers ?? []) for (const g of reachedFrom(importer, graph)) found.add(g);
+    return found;
+  };
+  return (id: string, graph: ModuleGraph): string | null => {
+    // The bundler's own helpers, which every chunk imports, would be one more file to wait for.
+    if (id === '\0rolldown/runtime.js') return 'start';
+    if (graph.getModuleInfo(id)?.isEntry) return null;
+    // Start-up reads the stored preferences through code that Capacitor loads on demand.
+    if (id.includes('@capacitor/preferences/dist/esm/web')) return 'start';
+    const from = reachedFrom(id, graph);
+    // Kept in one piece: split by what else shares it, the first screen would need a dozen files.
+    if (from.has('start')) return id.endsWith('/src/main.tsx') ? null : 'start';
+    if (from.size === 1) return [...from][0]!;
+    if (from.size > 1) return 'ahead';
+    return id.startsWith(`\0${ICON_PREFIX}`) ? 'icons' : null;
+  };
+}
+
 const backend = process.env.BACKEND_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [react(), redThemeCss(), iconsPerModule(), preloadStartupChunks(), precompress()],
+  plugins: [react(), redThemeCss(), iconsPerModule(), askAheadScript(), precompress()],
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), 'ask-ahead': ASK_AHEAD },
+      output: { codeSplitting: { groups: [{ name: aheadChunks(), includeDependenciesRecursively: false }] } },
+    },
   },
   server: {
     proxy: {

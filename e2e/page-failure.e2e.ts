@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, resetStore, skipGuide, topPage } from './fixtures';
 
-const DETAIL_CODE = /\/assets\/goods-detail-page-[\w-]+\.js(\?.*)?$/;
+// The goods screens' code comes as one chunk (`FETCHED_AHEAD` in vite.config.ts).
+const DETAIL_CODE = /\/assets\/goods-[\w-]{8}\.js(\?.*)?$/;
 
 const PROMOTION_CODE = /\/assets\/promotion-page-[\w-]+\.js(\?.*)?$/;
 

@@ -1,12 +1,17 @@
-// Lighthouse mobile on the home page, cold (a fresh browser profile that has never loaded the app)
-// and warm (a fresh profile that loaded it once), and timespans of opening a goods detail and a
+// Lighthouse mobile on the home page as `npm start` serves it (plain HTTP/1.1), cold (a fresh
+// browser profile that has never loaded the app); beside it the same over HTTPS with HTTP/2, cold
+// and warm (a fresh profile that loaded it once); and timespans of opening a goods detail and a
 // goods list at 4× CPU. Each figure is the median of RUNS runs, each in a browser of its own.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import type { Browser, Page } from 'puppeteer-core';
 import type { BenchSection } from './bench-kit';
 import { median } from './bench-kit';
 import { BENCH_PORTS, CHROME_FLAGS, chromiumPath, startStandIn } from './bench-server';
 
 const RUNS = 3;
+const LIGHTHOUSE_VERSION = (createRequire(import.meta.url)('lighthouse/package.json') as { version: string }).version;
 const SCREEN = { mobile: true, width: 390, height: 844, deviceScaleFactor: 3, disabled: false } as const;
 
 interface PageFigures {
@@ -15,6 +20,10 @@ interface PageFigures {
   cls: number;
   tbtMs: number;
   fcpMs: number;
+  /** Every request until the page was quiet, what is fetched ahead while idle included. */
+  requests: number;
+  /** Their bytes on the wire, headers included. */
+  transferKb: number;
 }
 
 interface SpanFigures {
@@ -23,7 +32,10 @@ interface SpanFigures {
   cls: number;
 }
 
-type Lhr = { categories: Record<string, { score: number | null } | undefined>; audits: Record<string, { numericValue?: number } | undefined> };
+type Lhr = {
+  categories: Record<string, { score: number | null } | undefined>;
+  audits: Record<string, { numericValue?: number; details?: { items?: Array<{ url?: string; transferSize?: number }> } } | undefined>;
+};
 
 const num = (lhr: Lhr, id: string): number => lhr.audits[id]?.numericValue ?? Number.NaN;
 
@@ -62,7 +74,16 @@ async function returningCustomer(page: Page, origin: string): Promise<void> {
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.newly_installed', 'false'));
 }
 
-async function homeRun(origin: string, warm: boolean): Promise<PageFigures> {
+/**
+ * The requests Lighthouse saw until the page went quiet. `data:` and `blob:` addresses never leave
+ * the browser (a picture read back from the disk cache is shown from a `blob:` address): not counted.
+ */
+function requestsOf(lhr: Lhr): Pick<PageFigures, 'requests' | 'transferKb'> {
+  const items = (lhr.audits['network-requests']?.details?.items ?? []).filter((r) => !/^(data|blob):/.test(r.url ?? ''));
+  return { requests: items.length, transferKb: items.reduce((sum, r) => sum + (r.transferSize ?? 0), 0) / 1024 };
+}
+
+export async function homeRun(origin: string, warm: boolean): Promise<PageFigures> {
   const { default: lighthouse } = await import('lighthouse');
   // The benchmark's own self-signed certificate.
   const flags = origin.startsWith('https:') ? ['--ignore-certificate-errors'] : [];
@@ -81,12 +102,18 @@ async function homeRun(origin: string, warm: boolean): Promise<PageFigures> {
     );
     const lhr = result?.lhr as Lhr | undefined;
     if (!lhr) throw new Error('no Lighthouse result');
+    // BENCH_REPORTS=<dir> keeps each run's full report, to see what a figure is made of.
+    if (process.env.BENCH_REPORTS) {
+      mkdirSync(process.env.BENCH_REPORTS, { recursive: true });
+      writeFileSync(join(process.env.BENCH_REPORTS, `home-${warm ? 'warm' : 'cold'}-${origin.startsWith('https:') ? 'h2' : 'h1'}-${Date.now()}.json`), JSON.stringify(lhr));
+    }
     return {
       score: Math.round((lhr.categories['performance']?.score ?? 0) * 100),
       lcpMs: num(lhr, 'largest-contentful-paint'),
       cls: num(lhr, 'cumulative-layout-shift'),
       tbtMs: num(lhr, 'total-blocking-time'),
       fcpMs: num(lhr, 'first-contentful-paint'),
+      ...requestsOf(lhr),
     };
   }, flags);
 }
@@ -157,40 +184,51 @@ function pageLines(label: string, runs: PageFigures[], target: (m: PageFigures) 
     cls: median(runs.map((r) => r.cls)),
     tbtMs: median(runs.map((r) => r.tbtMs)),
     fcpMs: median(runs.map((r) => r.fcpMs)),
+    requests: median(runs.map((r) => r.requests)),
+    transferKb: median(runs.map((r) => r.transferKb)),
   };
   return [
-    `  ${label}: score ${m.score}, LCP ${ms(m.lcpMs)}, CLS ${m.cls.toFixed(3)}, TBT ${ms(m.tbtMs)}, FCP ${ms(m.fcpMs)}   ${target(m)}`,
-    `    runs: ${runs.map((r) => `${r.score}/${ms(r.lcpMs)}`).join(', ')} (score/LCP)`,
+    `  ${label}: score ${m.score}, LCP ${ms(m.lcpMs)}, CLS ${m.cls.toFixed(3)}, TBT ${ms(m.tbtMs)}, FCP ${ms(m.fcpMs)}, ${m.requests} requests until idle, ${m.transferKb.toFixed(0)} KB on the wire   ${target(m)}`,
+    `    runs: ${runs.map((r) => `${r.score}/${ms(r.lcpMs)}/${r.requests}`).join(', ')} (score/LCP/requests)`,
   ];
 }
 
+const COLD = { score: 97, lcpMs: 1600, cls: 0.05, requests: 40 } as const;
+const coldMet = (m: PageFigures) => m.score >= COLD.score && m.lcpMs <= COLD.lcpMs && m.cls <= COLD.cls && m.requests <= COLD.requests;
+const coldTarget = `(≥ ${COLD.score}, LCP ≤ ${COLD.lcpMs / 1000} s, CLS ≤ ${COLD.cls}, ≤ ${COLD.requests} requests)`;
+
 export const lighthouseSection: BenchSection = {
-  name: `Lighthouse mobile (simulated slow 4G, 4× CPU), home page, median of ${RUNS}, served over HTTPS with HTTP/2 as a store's server would (cold also over plain HTTP/1.1); timespans at 4× CPU`,
+  name: `Lighthouse ${LIGHTHOUSE_VERSION} mobile (simulated slow 4G, 4× CPU), home page, median of ${RUNS}: as \`npm start\` serves it (plain HTTP/1.1), and beside it over HTTPS with HTTP/2; timespans at 4× CPU`,
   async run() {
-    const secure = await startStandIn(BENCH_PORTS.secureStandIn, { tls: true });
-    const cold: PageFigures[] = [];
-    const warm: PageFigures[] = [];
-    const coldHttp1: PageFigures[] = [];
+    const lines: string[] = [];
+    const standIn = await startStandIn();
     try {
+      const coldHttp1: PageFigures[] = [];
+      for (let i = 0; i < RUNS; i++) coldHttp1.push(await homeRun(standIn.origin, false));
+      lines.push(...pageLines('cold, npm start (HTTP/1.1)', coldHttp1, (m) => `targets ${coldMet(m) ? 'met' : 'NOT met'} ${coldTarget}`));
+    } finally {
+      await standIn.stop();
+    }
+    const secure = await startStandIn(BENCH_PORTS.secureStandIn, { tls: true });
+    try {
+      const cold: PageFigures[] = [];
+      const warm: PageFigures[] = [];
       // Cold and warm take turns, so that both see the same load of the machine.
       for (let i = 0; i < RUNS; i++) {
         cold.push(await homeRun(secure.origin, false));
         warm.push(await homeRun(secure.origin, true));
       }
+      lines.push(
+        ...pageLines('cold, HTTPS with HTTP/2', cold, (m) => `targets ${coldMet(m) ? 'met' : 'NOT met'} ${coldTarget}`),
+        ...pageLines('warm, HTTPS with HTTP/2', warm, (m) => (m.score >= 98 ? 'target met (≥ 98)' : 'target NOT met (≥ 98)')),
+      );
     } finally {
       await secure.stop();
     }
-    const standIn = await startStandIn();
+    const spanStandIn = await startStandIn();
     try {
-      for (let i = 0; i < RUNS; i++) coldHttp1.push(await homeRun(standIn.origin, false));
-      const lines = [
-        ...pageLines('cold', cold, (m) => (m.score >= 95 && m.lcpMs <= 2000 && m.cls <= 0.05 ? 'targets met (≥ 95, LCP ≤ 2.0 s, CLS ≤ 0.05)' : 'targets NOT met (≥ 95, LCP ≤ 2.0 s, CLS ≤ 0.05)')),
-        ...pageLines('warm', warm, (m) => (m.score >= 98 ? 'target met (≥ 98)' : 'target NOT met (≥ 98)')),
-        // Each picture and answer over HTTP/1.1 waits for a free connection of its own.
-        ...pageLines('cold over HTTP/1.1', coldHttp1, () => '(for comparison)'),
-      ];
       const spans: Array<Record<'detail' | 'list', SpanFigures>> = [];
-      for (let i = 0; i < RUNS; i++) spans.push(await spanRun(standIn.origin));
+      for (let i = 0; i < RUNS; i++) spans.push(await spanRun(spanStandIn.origin));
       for (const key of ['detail', 'list'] as const) {
         const inp = spans.map((s) => s[key].inpMs).filter((v): v is number => v !== undefined);
         lines.push(
@@ -199,7 +237,7 @@ export const lighthouseSection: BenchSection = {
       }
       return lines;
     } finally {
-      await standIn.stop();
+      await spanStandIn.stop();
     }
   },
 };

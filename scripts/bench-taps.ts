@@ -1,8 +1,9 @@
 // Taps at 4× CPU in Chromium against the stand-in: how long each tap's interaction holds the page
-// (Event Timing: from the touch to the next paint) and, for opening a goods detail or list, how
-// long from the tap until the content shows. Each journey runs RUNS times in a fresh browser
-// context; the figures are medians.
-import type { BrowserContext, Page } from '@playwright/test';
+// (Event Timing: from the touch to the next paint); from the touch until the frame that shows the
+// step's content has been painted; and until the page is fully drawn (its last new element,
+// picture or long task before 1.5 s of quiet). Then flings on the home page. Each journey runs
+// RUNS times in a fresh browser context; the figures are medians.
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { BenchSection } from './bench-kit';
 import { median } from './bench-kit';
 import { CHROME_FLAGS, chromiumPath, startStandIn } from './bench-server';
@@ -12,26 +13,59 @@ import { CHROME_FLAGS, chromiumPath, startStandIn } from './bench-server';
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const INTERACTION_TARGET_MS = 150;
-const CONTENT_TARGET_MS: Record<string, number> = { 'goods detail': 400, 'goods list': 500 };
+const CONTENT_TARGET_MS: Record<string, number> = { 'goods detail': 400, 'goods list': 500, 'tab 首页': 200 };
+const FULLY_DRAWN_TARGET_MS: Record<string, number> = { 'goods detail': 600 };
+/** Fully drawn: nothing new for this long after the last element, picture or long task. */
+const QUIET_MS = 1500;
+const FRAME_MS = 1000 / 60;
+const FLINGS = 6;
 
 interface TapFigures {
   /** The longest event of the tap's interaction; 0 when every event took under 16 ms. */
   interactionMs: number;
-  /** From the touch until `content` was on the top page. */
+  /** From the touch until the frame that shows `content` on the top page was painted. */
   contentMs: number;
+  /** From the touch until the last new element, picture or long task before QUIET_MS of quiet. */
+  fullyDrawnMs: number;
 }
 
-/** In the page, before the app: records every interaction's events and the time of each touch. */
+type BenchWindow = {
+  __events: { id: number; start: number; duration: number }[];
+  __tapAt: number;
+  /** Times of new elements and loaded pictures on the top page or sheet, and ends of long tasks. */
+  __drawnAt: number;
+  __frames: number[] | undefined;
+};
+
+/**
+ * In the page, before the app: records every interaction's events, the time of each touch (as
+ * the browser stamped the event, before any handler ran), and when the top page last drew
+ * something new: an element added, a picture loaded, a long task ended. Text that changes in
+ * place (a countdown) and pages beneath the top one do not count.
+ */
 function recordInteractions(): void {
-  const w = window as unknown as { __events: { id: number; start: number; duration: number }[]; __tapAt: number };
+  const w = window as unknown as BenchWindow;
   w.__events = [];
   w.__tapAt = 0;
-  addEventListener('pointerdown', () => (w.__tapAt = performance.now()), { capture: true });
+  w.__drawnAt = 0;
+  addEventListener('pointerdown', (e) => (w.__tapAt = e.timeStamp), { capture: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
       if (e.interactionId) w.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__drawnAt = Math.max(w.__drawnAt, e.startTime + e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const onTop = (node: Node) => {
+    const el = node instanceof Element ? node : node.parentElement;
+    const pages = document.querySelectorAll('.nav-page');
+    return el !== null && (el.closest('.nav-sheet, .nav-dialog') !== null || pages[pages.length - 1]?.contains(el) === true);
+  };
+  new MutationObserver((records) => {
+    if (records.some((r) => [...r.addedNodes].some((n) => n instanceof Element && onTop(n)))) w.__drawnAt = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+  addEventListener('load', (e) => e.target instanceof HTMLImageElement && onTop(e.target) && (w.__drawnAt = performance.now()), { capture: true });
 }
 
 /** Taps `target` on the top page and waits until `content` is on the top page. */
@@ -43,28 +77,100 @@ async function tap(page: Page, target: string, content: string): Promise<TapFigu
   const contentMs = await page.evaluate(
     (sel) =>
       new Promise<number>((resolve, reject) => {
-        const w = window as unknown as { __tapAt: number };
+        const w = window as unknown as BenchWindow;
         const end = performance.now() + 30_000;
         const check = () => {
           const pages = document.querySelectorAll('.nav-page');
           const top = pages[pages.length - 1];
           const found = (top?.querySelector(sel) ?? document.querySelector(`.nav-sheet ${sel}, .nav-dialog ${sel}, ${sel}[data-bench-global]`));
-          if (found && found.getClientRects().length > 0) resolve(performance.now() - w.__tapAt);
+          // Found before this frame is drawn: the task after it runs once the frame is painted.
+          if (found && found.getClientRects().length > 0) setTimeout(() => resolve(performance.now() - w.__tapAt), 0);
           else if (performance.now() > end) reject(new Error(`${sel} did not show`));
           else requestAnimationFrame(check);
         };
-        check();
+        requestAnimationFrame(check);
       }),
     content,
   );
-  // Event Timing reports an interaction after its next paint.
-  await page.waitForTimeout(400);
+  const fullyDrawnMs = await page.evaluate(
+    (quietMs) =>
+      new Promise<number>((resolve) => {
+        const w = window as unknown as BenchWindow;
+        const end = performance.now() + 15_000;
+        const check = () => {
+          if (performance.now() - w.__drawnAt >= quietMs || performance.now() > end) resolve(Math.max(0, w.__drawnAt - w.__tapAt));
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+    QUIET_MS,
+  );
   const interactionMs = await page.evaluate(() => {
-    const w = window as unknown as { __events: { id: number; start: number; duration: number }[]; __tapAt: number };
+    const w = window as unknown as BenchWindow;
     const mine = w.__events.filter((e) => e.start >= w.__tapAt - 50);
     return mine.reduce((m, e) => Math.max(m, e.duration), 0);
   });
-  return { interactionMs, contentMs };
+  return { interactionMs, contentMs: Math.max(contentMs, 0), fullyDrawnMs: Math.max(fullyDrawnMs, contentMs) };
+}
+
+interface ScrollFigures {
+  droppedPercent: number;
+  longestFrameMs: number;
+  /** What the longest frame the browser reported as long spent its time on. */
+  longestFrameCause: string;
+}
+
+/**
+ * Flings the home page down and up with a finger (touch scroll gestures that carry on after the
+ * finger lifts) and counts the frames drawn meanwhile against one per display refresh.
+ */
+async function flingHome(page: Page, cdp: CDPSession): Promise<ScrollFigures> {
+  await page.evaluate(() => {
+    const w = window as unknown as BenchWindow;
+    const frames: number[] = [];
+    w.__frames = frames;
+    const loafs: PerformanceEntry[] = [];
+    (w as unknown as { __loafs: PerformanceEntry[] }).__loafs = loafs;
+    new PerformanceObserver((list) => loafs.push(...list.getEntries())).observe({ type: 'long-animation-frame' });
+    const tick = (t: number) => {
+      if (w.__frames !== frames) return;
+      frames.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  for (let i = 0; i < FLINGS; i++) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 500,
+      yDistance: i % 2 === 0 ? -700 : 700,
+      speed: 2400,
+      gestureSourceType: 'touch',
+      preventFling: false,
+    });
+    await page.waitForTimeout(700);
+  }
+  const { frames, longestFrameCause } = await page.evaluate(() => {
+    const w = window as unknown as BenchWindow;
+    const f = w.__frames ?? [];
+    w.__frames = undefined;
+    type Loaf = PerformanceEntry & { renderStart: number; styleAndLayoutStart: number; scripts: Array<{ duration: number; invoker: string; sourceFunctionName: string; sourceURL: string }> };
+    const loafs = (w as unknown as { __loafs: Loaf[] }).__loafs;
+    const worst = loafs.reduce<Loaf | undefined>((m, e) => (m && m.duration >= e.duration ? m : e), undefined);
+    if (!worst) return { frames: f, longestFrameCause: '' };
+    const end = worst.startTime + worst.duration;
+    const scripts = worst.scripts.map((x) => `${x.invoker || x.sourceFunctionName} ${Math.round(x.duration)} ms`).join(', ');
+    const cause = `${Math.round(worst.duration)} ms: rendering ${Math.round(end - (worst.renderStart || end))} ms (style and layout ${Math.round(end - (worst.styleAndLayoutStart || end))} ms)${scripts ? `, scripts ${scripts}` : ''}`;
+    return { frames: f, longestFrameCause: cause };
+  });
+  let dropped = 0;
+  let longest = 0;
+  for (let i = 1; i < frames.length; i++) {
+    const gap = frames[i]! - frames[i - 1]!;
+    longest = Math.max(longest, gap);
+    dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
+  }
+  return { droppedPercent: (100 * dropped) / Math.max(1, frames.length - 1 + dropped), longestFrameMs: longest, longestFrameCause };
 }
 
 type Step = [label: string, target: string, content: string, back?: boolean];
@@ -81,7 +187,7 @@ const STEPS: Step[] = [
   ['tab 购物车', 'nav button:has-text("购物车")', '[data-testid="cart-line"]'],
   ['cart: select a line', '[data-testid="cart-line"] [role="checkbox"]', '[data-testid="cart-line"]'],
   ['tab 我的', 'nav button:has-text("我的")', '.user-page'],
-  ['tab 首页', 'nav button:has-text("首页")', '.home-item'],
+  ['tab 首页', 'nav button:has-text("首页")', '.home-item .goods-card'],
 ];
 
 async function signIn(page: Page, origin: string): Promise<void> {
@@ -97,7 +203,7 @@ async function signIn(page: Page, origin: string): Promise<void> {
   await page.locator('.nav-page').last().locator('.home-item .goods-card').first().waitFor();
 }
 
-async function journey(context: BrowserContext, origin: string): Promise<Map<string, TapFigures>> {
+async function journey(context: BrowserContext, origin: string): Promise<{ taps: Map<string, TapFigures>; scroll: ScrollFigures }> {
   const page = await context.newPage();
   await signIn(page, origin);
   const cdp = await context.newCDPSession(page);
@@ -109,20 +215,23 @@ async function journey(context: BrowserContext, origin: string): Promise<Map<str
       const f = await tap(page, target, content);
       if (!figures.has(label)) figures.set(label, f);
     }
+    // The journey ends on the home page.
+    const scroll = await flingHome(page, cdp);
+    return { taps: figures, scroll };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
-  return figures;
 }
 
 export const tapSection: BenchSection = {
-  name: `Taps at ${CPU_SLOWDOWN}× CPU against the local stand-in, median of ${RUNS} fresh contexts (interaction: target ≤ ${INTERACTION_TARGET_MS} ms)`,
+  name: `Taps at ${CPU_SLOWDOWN}× CPU against the local stand-in, median of ${RUNS} fresh contexts; the clock starts at the touch, "painted" ends after the frame that shows the content, "fully drawn" at the last new element, picture or long task before ${QUIET_MS / 1000} s of quiet (interaction: target ≤ ${INTERACTION_TARGET_MS} ms)`,
   async run() {
     const { chromium } = await import('@playwright/test');
     const standIn = await startStandIn();
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_FLAGS });
     try {
       const runs: Map<string, TapFigures>[] = [];
+      const scrolls: ScrollFigures[] = [];
       for (let i = 0; i < RUNS; i++) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3, locale: 'zh-CN' });
         // The script runner names functions through a helper of its own, which the page lacks.
@@ -130,7 +239,9 @@ export const tapSection: BenchSection = {
         await context.addInitScript(() => localStorage.setItem('CapacitorStorage.newly_installed', 'false'));
         await context.addInitScript(recordInteractions);
         try {
-          runs.push(await journey(context, standIn.origin));
+          const { taps, scroll } = await journey(context, standIn.origin);
+          runs.push(taps);
+          scrolls.push(scroll);
         } finally {
           await context.close();
         }
@@ -140,14 +251,28 @@ export const tapSection: BenchSection = {
       for (const label of new Set(STEPS.map(([l]) => l))) {
         const interaction = median(runs.map((r) => r.get(label)!.interactionMs));
         const content = median(runs.map((r) => r.get(label)!.contentMs));
+        const fullyDrawn = median(runs.map((r) => r.get(label)!.fullyDrawnMs));
         const contentTarget = CONTENT_TARGET_MS[label];
-        const met = interaction <= INTERACTION_TARGET_MS && (contentTarget === undefined || content <= contentTarget);
+        const drawnTarget = FULLY_DRAWN_TARGET_MS[label];
+        const met =
+          interaction <= INTERACTION_TARGET_MS && (contentTarget === undefined || content <= contentTarget) && (drawnTarget === undefined || fullyDrawn <= drawnTarget);
         allMet &&= met;
         const shown = interaction === 0 ? '< 16 ms' : `${Math.round(interaction)} ms`;
-        const target = contentTarget === undefined ? '' : ` (target ≤ ${contentTarget} ms)`;
-        lines.push(`  ${label.padEnd(26)} interaction ${shown.padStart(8)}   tap to content ${String(Math.round(content)).padStart(5)} ms${target}   ${met ? 'ok' : 'OVER'}`);
+        const targets = [contentTarget === undefined ? '' : `painted ≤ ${contentTarget}`, drawnTarget === undefined ? '' : `fully drawn ≤ ${drawnTarget}`].filter(Boolean);
+        lines.push(
+          `  ${label.padEnd(26)} interaction ${shown.padStart(8)}   painted ${String(Math.round(content)).padStart(5)} ms   fully drawn ${String(Math.round(fullyDrawn)).padStart(5)} ms${targets.length ? ` (target ${targets.join(', ')} ms)` : ''}   ${met ? 'ok' : 'OVER'}`,
+        );
       }
-      lines.push(`  targets: ${allMet ? 'met' : 'NOT met'}`);
+      const dropped = median(scrolls.map((s) => s.droppedPercent));
+      const longest = median(scrolls.map((s) => s.longestFrameMs));
+      const scrollMet = dropped <= 2 && longest <= 50;
+      allMet &&= scrollMet;
+      lines.push(
+        `  home, ${FLINGS} touch flings          ${dropped.toFixed(1)} % frames dropped, longest frame ${Math.round(longest)} ms (target ≤ 2 %, ≤ 50 ms)   ${scrollMet ? 'ok' : 'OVER'}`,
+        `    runs: ${scrolls.map((s) => `${s.droppedPercent.toFixed(1)} %/${Math.round(s.longestFrameMs)} ms`).join(', ')}`,
+        ...scrolls.flatMap((s, i) => (s.longestFrameCause ? [`    longest long frame, run ${i + 1}: ${s.longestFrameCause}`] : [])),
+        `  targets: ${allMet ? 'met' : 'NOT met'}`,
+      );
       return lines;
     } finally {
       await browser.close();

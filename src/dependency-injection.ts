@@ -28,12 +28,21 @@ export class HttpConfigService {
 
 /** Fills the registry with the services that live for the whole run; the order matters. */
 export class DenpendencyInjection {
+  /**
+   * The HTTP clients, which need nothing stored: made before the rest, so that start-up can send
+   * its first request while the stored data is still being opened. `init` makes them if not.
+   */
+  static initClients(): void {
+    registry.put(HttpConfig, new HttpConfig().init(''));
+    registry.put(PublicClient, new PublicClient(AppHttp.getInstance()));
+    registry.put(ProtectedClient, new ProtectedClient(AppHttp.getInstance({ needToken: true })));
+  }
+
   static async init(): Promise<void> {
     registry.put(AppBoxService, await new AppBoxService(Constants.appBoxName).init());
     registry.put(PreferencesToken, await new AppSpService().init());
-    registry.put(HttpConfig, await new HttpConfigService().init());
-    registry.put(PublicClient, new PublicClient(AppHttp.getInstance()));
-    registry.put(ProtectedClient, new ProtectedClient(AppHttp.getInstance({ needToken: true })));
+    if (!registry.isRegistered(PublicClient)) DenpendencyInjection.initClients();
+    HttpConfig.of().cookiePath = (await new HttpConfigService().init()).cookiePath;
     registry.put(JwtTokenService, new JwtTokenService());
   }
 }

@@ -39,12 +39,15 @@ function BootError() {
 export async function main(root: Root): Promise<void> {
   try {
     applyRedTheme();
+    // The home page's configuration is on its way while the stored data is opened; on a first
+    // launch the guide comes first and the home page after it takes the answer over.
+    DenpendencyInjection.initClients();
+    readHomeAhead();
     await GloabConfig.init();
     await openContainer(Constants.secondContainerName);
     await BoxStoreExtension.initStore();
     await DenpendencyInjection.init();
     const newlyInstalled = AppRepository.getNewlyInstalled() ?? true;
-    if (!newlyInstalled) readHomeAhead();
     await setStatusBar();
     root.render(<MainWindow newlyInstalled={newlyInstalled} />);
   } catch (e) {

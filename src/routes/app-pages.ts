@@ -18,14 +18,14 @@ type BindingClass = new () => {
  * download is tried again on the next draw, under a fresh address (`reloadable`).
  */
 function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): PreloadablePage {
-  const code = reloadable(load);
+  const code = reloadable(load, name);
   // `preload` fetches the code ahead: when the route opens (beside its binding), or when idle.
   return Object.assign(retryableLazy(() => code().then((m) => ({ default: m[name] })), () => code.loaded()?.[name]), { preload: code });
 }
 
 /** A binding loaded with its route, so that it stays out of the first screen's code. */
 function later<K extends string>(load: () => Promise<Record<K, BindingClass>>, name: K): RouteBinding {
-  const code = reloadable(load);
+  const code = reloadable(load, name);
   const registration = (m: Record<K, BindingClass>): LoadedBinding => ({ onTop }) => {
     const b = new m[name]();
     b.dependencies();

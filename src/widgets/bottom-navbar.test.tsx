@@ -4,43 +4,44 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/platform/navigation';
 import { BottomNavbar } from './bottom-navbar';
 
-vi.mock('@/platform/navigation', () => ({ navigator: { offAllNamed: vi.fn(), toNamed: vi.fn() } }));
+vi.mock('@/platform/navigation', () => ({ navigator: { toTab: vi.fn(), offAllNamed: vi.fn(), toNamed: vi.fn() } }));
 
 afterEach(cleanup);
 
 const tabs = [
-  ['首页', '/home', {}],
-  ['爆抢', '/promotion', { backTo: '/home' }],
-  ['购物车', '/cart', { backTo: '/home' }],
-  ['我的', '/my', { backTo: '/home' }],
+  ['首页', '/home'],
+  ['爆抢', '/promotion'],
+  ['购物车', '/cart'],
+  ['我的', '/my'],
 ] as const;
 
 describe('BottomNavbar', () => {
   beforeEach(() => {
-    vi.mocked(navigator.offAllNamed).mockClear();
+    vi.mocked(navigator.toTab).mockClear();
   });
 
-  it('marks the current tab, which does nothing; every other tab replaces the stack, Back from it going to 首页', async () => {
+  it('marks the current tab, which does nothing; every other tab opens over the home page', async () => {
     const user = userEvent.setup();
     render(<BottomNavbar currentIndex={2} />);
     const cart = screen.getByRole('button', { name: '购物车' });
     expect(cart).toHaveAttribute('aria-current', 'page');
     await user.click(cart);
-    expect(navigator.offAllNamed).not.toHaveBeenCalled();
+    expect(navigator.toTab).not.toHaveBeenCalled();
 
-    for (const [label, route, options] of tabs.filter(([label]) => label !== '购物车')) {
+    for (const [label, route] of tabs.filter(([label]) => label !== '购物车')) {
       await user.click(screen.getByRole('button', { name: label }));
-      expect(navigator.offAllNamed).toHaveBeenLastCalledWith(route, options);
+      expect(navigator.toTab).toHaveBeenLastCalledWith(route, '/home');
     }
-    expect(navigator.offAllNamed).toHaveBeenCalledTimes(3);
+    expect(navigator.toTab).toHaveBeenCalledTimes(3);
     expect(navigator.toNamed).not.toHaveBeenCalled();
+    expect(navigator.offAllNamed).not.toHaveBeenCalled();
   });
 
   it('with an index outside 0 to 3 selects no tab and all four navigate', async () => {
     const user = userEvent.setup();
     render(<BottomNavbar currentIndex={7} />);
     for (const [label] of tabs) await user.click(screen.getByRole('button', { name: label }));
-    expect(vi.mocked(navigator.offAllNamed).mock.calls.map((c) => c[0])).toEqual(tabs.map(([, route]) => route));
+    expect(vi.mocked(navigator.toTab).mock.calls.map((c) => c[0])).toEqual(tabs.map(([, route]) => route));
     expect(document.querySelector('[aria-current]')).toBeNull();
   });
 });

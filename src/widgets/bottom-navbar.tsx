@@ -16,7 +16,7 @@ export interface BottomNavbarProps {
   currentIndex: number;
 }
 
-/** The bar of the four main tabs; another tab replaces the whole navigation stack. */
+/** The bar of the four main tabs; the home page stays beneath another tab, which replaces the rest of the stack. */
 export function BottomNavbar({ currentIndex }: BottomNavbarProps) {
   return (
     <nav className="bottom-navbar">
@@ -28,8 +28,7 @@ export function BottomNavbar({ currentIndex }: BottomNavbarProps) {
             type="button"
             className={current ? 'bottom-navbar-tab bottom-navbar-tab--current' : 'bottom-navbar-tab'}
             aria-current={current ? 'page' : undefined}
-            // The browser's Back on another tab goes to the first one, as a phone's does in a tab app.
-            onClick={current ? undefined : () => void navigator.offAllNamed(tab.route, index === 0 ? {} : { backTo: tabs[0].route })}
+            onClick={current ? undefined : () => void navigator.toTab(tab.route, tabs[0].route)}
           >
             <Icon path={tab.icon} size={24} />
             <span className="bottom-navbar-label">{tab.label}</span>

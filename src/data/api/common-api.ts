@@ -4,6 +4,7 @@ import { Notice } from '@/data/model/notice';
 import { ArticleDetail } from '@/data/model/account';
 import { HomePageConfig } from '@/data/model/home/page-config';
 import { PublicClient } from '@/data/remote/public-client';
+import type { AnswerSentAhead } from '@/data/remote/app-http';
 import { body, dataObject, queryList, queryRecord } from './api-call';
 
 /** Content reads that need no signed-in user: regions, notices, articles, the home page layout. */
@@ -38,9 +39,10 @@ export class CommonApi {
   /**
    * The home page layout. Unlike every other read it has no guard: the home page tells a failed
    * first load (refresh failed) from a failed refresh behind a cached layout, so it needs the error.
+   * `sentAhead` is the answer to this request that the page's first script asked for already.
    */
-  async getPageConfig(): Promise<HomePageConfig> {
-    const response = await this.publicClient.post('/Api/Page/GetPageConfig', body(['code', 'mobile_home']));
+  async getPageConfig(sentAhead?: Promise<AnswerSentAhead>): Promise<HomePageConfig> {
+    const response = await this.publicClient.post('/Api/Page/GetPageConfig', body(['code', 'mobile_home']), sentAhead ? { sentAhead } : undefined);
     if (response.success !== true) throw response.error;
     return HomePageConfig.fromJson(dataObject(response));
   }

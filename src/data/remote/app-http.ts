@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { AxiosHeaders, isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { formatReal, JsonObject, JsonReal, parseJson, stringifyJson, type JsonValue } from '@/platform/json';
 import { log } from '@/platform/log';
 import { HttpConfig } from './http-config';
@@ -15,6 +15,16 @@ export interface RequestOptions {
   headers?: Readonly<Record<string, string>>;
   /** False sends no cookies: a signed request to another origin whose CORS answers "*". */
   withCredentials?: boolean;
+  /** The answer to this very request, sent already by the page's first script: it is read as if just received. */
+  sentAhead?: Promise<AnswerSentAhead>;
+}
+
+/** An answer as the page's first script received it, before any of the app's code had arrived. */
+export interface AnswerSentAhead {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  text: string;
 }
 
 /** A body sent byte for byte (the picture upload). */
@@ -118,18 +128,26 @@ export class AppHttp {
 
     let response: AxiosResponse<unknown>;
     try {
+      const ahead = options?.sentAhead;
       response = await this.client.request({
         method,
         url: this.addressOf(path),
         data: body,
         headers,
         ...(options?.withCredentials === undefined ? {} : { withCredentials: options.withCredentials }),
+        // Should the early request have failed on its way, this one is sent after all.
+        ...(ahead ? { adapter: (config: InternalAxiosRequestConfig) => ahead.then((a) => answeredAhead(a, config), () => axios.getAdapter(this.client.defaults.adapter)(config)) } : {}),
       });
     } catch (e) {
       throw engineErrorOf(e);
     }
     return answerOf(response);
   }
+}
+
+/** The answer sent ahead, in the shape of one the engine received itself. */
+function answeredAhead(answer: AnswerSentAhead, config: InternalAxiosRequestConfig): AxiosResponse<string> {
+  return { data: answer.text, status: answer.status, statusText: answer.statusText, headers: answer.headers, config, request: {} };
 }
 
 /** Doubled slashes after the scheme become one ("http://h//Api//x" → "http://h/Api/x"). */

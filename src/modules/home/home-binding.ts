@@ -2,6 +2,7 @@ import { registry } from '@/platform/registry';
 import { CommonApi } from '@/data/api/common-api';
 import { CommonRepository } from '@/data/repositories/common-repository';
 import { PublicClient } from '@/data/remote/public-client';
+import type { AnswerSentAhead } from '@/data/remote/app-http';
 import { HomeController } from './home-controller';
 import { startHomeRead } from './head-start';
 
@@ -17,7 +18,19 @@ export class HomePageBinding {
   }
 }
 
-/** Asks for the home page's configuration before the first screen is drawn (the start-up's part). */
+/** The answer the page's first script asked for (`src/ask-ahead.ts`), once; undefined without one. */
+function takeAnswerSentAhead(): Promise<AnswerSentAhead> | undefined {
+  const holder = globalThis as { __homePageConfigAhead?: Promise<AnswerSentAhead> };
+  const answer = holder.__homePageConfigAhead;
+  delete holder.__homePageConfigAhead;
+  return answer;
+}
+
+/**
+ * Asks for the home page's configuration before the first screen is drawn (the start-up's part),
+ * or takes over the answer the page's first script asked for.
+ */
 export function readHomeAhead(): void {
-  startHomeRead(() => commonApi().getPageConfig());
+  const sentAhead = takeAnswerSentAhead();
+  startHomeRead(() => commonApi().getPageConfig(sentAhead));
 }

@@ -422,6 +422,70 @@ describe('registry ownership through routes', () => {
     expect(registry.isRegistered(CartController)).toBe(false);
   });
 
+  describe('main tabs', () => {
+    class HomeController extends Controller {
+      closed = false;
+      override onClose(): void {
+        this.closed = true;
+      }
+    }
+    const HomeTab = () => <Counter label={`tab home ${useController(HomeController).closed ? 'closed' : 'open'}`} />;
+    const homeBinding = () => registry.lazyPut(HomeController, () => new HomeController(), { fenix: true });
+    const tabRoutes: RouteEntry[] = [...ownRoutes, { name: '/home', page: HomeTab, binding: homeBinding }];
+
+    async function mountTabs() {
+      render(<NavigatorHost routes={tabRoutes} initial={{ page: HomeTab, binding: homeBinding }} />);
+      await settle();
+    }
+
+    it('keep the home page beneath another tab, drawn and built as it was, and close what lay above it', async () => {
+      await mountTabs();
+      fireEvent.click(screen.getByRole('button', { name: 'tab home open 0' }));
+      const home = registry.find(HomeController);
+      act(() => {
+        void navigator.toTab('/cart', '/home');
+      });
+      const cart = registry.find(CartController);
+      act(() => {
+        void navigator.toNamed('/detail/1');
+      });
+      act(() => {
+        void navigator.toTab('/cart-again', '/home');
+      });
+      await drawn();
+      expect(cart.closed).toBe(true);
+      expect(navigator.historyEntries.map((e) => e.path)).toEqual(['/', '/cart-again']);
+
+      act(() => {
+        void navigator.toTab('/home', '/home');
+      });
+      await settle();
+      expect(navigator.historyEntries.map((e) => e.path)).toEqual(['/']);
+      expect(registry.find(HomeController)).toBe(home);
+      expect(home.closed).toBe(false);
+      // The same page, not a new one: what was drawn on it is still there.
+      expect(screen.getByRole('button', { name: 'tab home open 1' })).toBeVisible();
+      expect(window.location.pathname).toBe('/');
+    });
+
+    it('replace the whole stack when the home page is not at its bottom', async () => {
+      await mountTabs();
+      act(() => {
+        void navigator.offAllNamed('/cart');
+      });
+      act(() => {
+        void navigator.toTab('/detail/3', '/home');
+      });
+      expect(navigator.historyEntries.map((e) => e.path)).toEqual(['/detail/3']);
+      act(() => {
+        void navigator.toTab('/home', '/home');
+      });
+      await drawn();
+      expect(navigator.historyEntries.map((e) => e.path)).toEqual(['/home']);
+      expect(screen.getByRole('button', { name: 'tab home open 0' })).toBeVisible();
+    });
+  });
+
   it('replacing the stack with the same route gives the new page a fresh controller', async () => {
     await mount(ownRoutes);
     act(() => {
@@ -519,51 +583,6 @@ describe('browser history', () => {
     await mount();
     expect(screen.getByText('home 0')).toBeVisible();
     expect(window.location.pathname).toBe('/');
-  });
-});
-
-describe('browser Back from a replaced stack with a route beneath it', () => {
-  const browserBack = async () => {
-    act(() => {
-      window.history.back();
-    });
-    await settle();
-  };
-
-  it('goes to that route in place of leaving, also from a page opened over it; from there Back leaves', async () => {
-    await mount();
-    act(() => {
-      void navigator.offAllNamed('/list', { backTo: '/goods-detail/1' });
-    });
-    act(() => {
-      void navigator.toNamed('/goods-detail/2');
-    });
-    await settle();
-    await browserBack();
-    expect(navigator.getSnapshot().entries.map((e) => e.name)).toEqual(['/list']);
-    expect(window.location.pathname).toBe('/list');
-
-    await browserBack();
-    expect(navigator.getSnapshot().entries.map((e) => e.name)).toEqual(['/goods-detail/1']);
-    expect(window.location.pathname).toBe('/goods-detail/1');
-
-    // The route gone back to has nothing beneath it: the next Back leaves the app's entries.
-    await browserBack();
-    expect(navigator.currentRoute).toBe('/goods-detail/1');
-  });
-
-  it('a stack replaced again without a route beneath leaves on Back, as before', async () => {
-    await mount();
-    act(() => {
-      void navigator.offAllNamed('/list', { backTo: '/goods-detail/1' });
-    });
-    act(() => {
-      void navigator.offAllNamed('/goods-detail/3');
-    });
-    await settle();
-    // Replaced without a route beneath: as before, Back leaves.
-    await browserBack();
-    expect(navigator.currentRoute).toBe('/goods-detail/3');
   });
 });
 

@@ -54,11 +54,6 @@ export interface NavigateOptions {
   arguments?: unknown;
   /** When the route is already the current one, do nothing (default true for `toNamed`). */
   preventDuplicates?: boolean;
-  /**
-   * `offAllNamed` only: the browser's Back, while this route is the bottom of the stack, replaces
-   * the stack with the named route (as a tab app goes to its first tab) instead of leaving.
-   */
-  backTo?: string;
 }
 
 export interface DialogOptions {
@@ -128,8 +123,6 @@ export class Navigator implements HistoryTarget {
   private initialKey: string | null = null;
   /** The page whose binding registers now, just before it joins the stack. */
   private opening: StackEntry | null = null;
-  /** By the key of a stack's bottom route: where the browser's Back goes from it (`backTo`). */
-  private readonly below = new Map<string, string>();
 
   /** The name of the page on top ("/" for the first screen, "" before the shell has started). */
   get currentRoute(): string {
@@ -190,11 +183,30 @@ export class Navigator implements HistoryTarget {
       return Promise.resolve(undefined);
     }
     const entry = this.pageEntry(name, options.arguments);
-    if (options.backTo !== undefined) this.below.set(entry.key, options.backTo);
     const removed = [...this.stack].reverse();
     this.stack = [entry];
     for (const old of removed) this.finish(old, undefined);
     return this.opened<T>(entry);
+  }
+
+  /**
+   * Opens one of the main tabs. With the page of the `home` route at the bottom of the stack,
+   * that page stays as it is, under the tab, so that coming back to it builds nothing again; the
+   * `home` tab itself closes everything above it. Otherwise the tab replaces the whole stack.
+   */
+  toTab<T = unknown>(name: string, home: string): Promise<T | undefined> {
+    const bottom = this.stack[0];
+    const homePage = this.routes.find(({ path }) => path.match(home) !== null)?.route.page;
+    if (!bottom || bottom.kind !== 'page' || homePage === undefined || bottom.page !== homePage) return this.offAllNamed<T>(name);
+    const toHome = normalizePath(name) === normalizePath(home);
+    const entry = toHome ? undefined : this.pageEntry(name, undefined);
+    const removed = this.stack.slice(1).reverse();
+    this.stack = entry ? [bottom, entry] : [bottom];
+    for (const old of removed) this.finish(old, undefined);
+    if (entry) return this.opened<T>(entry);
+    registry.setCurrentRoute(bottom.key);
+    this.changed();
+    return Promise.resolve(undefined);
   }
 
   /** Pops the route on top with `result`. Never pops the last route. */
@@ -320,25 +332,14 @@ export class Navigator implements HistoryTarget {
 
   readonly getSnapshot = (): NavigatorSnapshot => this.snapshot;
 
-  /** One entry per route, and one more beneath them for a bottom route with a `backTo`. */
   get historyEntries(): readonly { key: string; path: string }[] {
-    const entries = this.stack.map((e) => ({ key: e.key, path: e.name }));
-    const root = this.stack[0];
-    const below = root && this.below.get(root.key);
-    return below === undefined || !root ? entries : [{ key: `${root.key}-below`, path: below }, ...entries];
+    return this.stack.map((e) => ({ key: e.key, path: e.name }));
   }
 
   popTo(length: number): void {
-    const root = this.stack[0];
-    const below = root && this.below.get(root.key);
-    const routes = below === undefined ? length : length - 1;
-    while (this.stack.length > Math.max(routes, 1)) {
+    while (this.stack.length > Math.max(length, 1)) {
       if (this.maybePop() !== 'popped') return;
     }
-    if (routes >= 1 || below === undefined || this.stack.length !== 1) return;
-    const top = this.stack[0];
-    if (top?.canPop && !top.canPop()) return;
-    void this.offAllNamed(below);
   }
 
   // --- internals ---
@@ -511,7 +512,6 @@ export class Navigator implements HistoryTarget {
     const resolve = this.resolvers.get(entry.key);
     this.resolvers.delete(entry.key);
     registry.routeRemoved(entry.key);
-    this.below.delete(entry.key);
     resolve?.(result);
   }
 

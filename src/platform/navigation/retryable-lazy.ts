@@ -50,6 +50,34 @@ function failedModule(error: unknown): string | null {
 
 let fresh = 0;
 
+/**
+ * Fresh downloads of failed addresses, one per address: the build may put several modules into
+ * one file (a route's page and its binding), and each must see the same copy of what it holds.
+ */
+const retried = new Map<string, Promise<Record<string, unknown>>>();
+
+function importAfresh(url: string): Promise<Record<string, unknown>> {
+  let file = retried.get(url);
+  if (!file) {
+    file = import(/* @vite-ignore */ `${url}?retry=${++fresh}`) as Promise<Record<string, unknown>>;
+    retried.set(url, file);
+    // Failing again, the next try asks under yet another address.
+    file.catch(() => retried.delete(url));
+  }
+  return file;
+}
+
+/**
+ * The module `exportName` comes from, in a file downloaded afresh: the file itself, or, where the
+ * build put several modules into the file, the one of them that has the export.
+ */
+function moduleIn(file: Record<string, unknown>, exportName: string | undefined): unknown {
+  if (exportName === undefined || exportName in file) return file;
+  const found = Object.values(file).find((m) => typeof m === 'object' && m !== null && exportName in m);
+  if (found === undefined) throw new Error(`no module with ${exportName} in the file downloaded again`);
+  return found;
+}
+
 /** A module import that can be tried again, and tells whether its module is in already. */
 export type Reloadable<M> = (() => Promise<M>) & { loaded(): M | undefined };
 
@@ -57,16 +85,17 @@ export type Reloadable<M> = (() => Promise<M>) & { loaded(): M | undefined };
  * A module import that can be tried again. Browsers keep a failed module download for the rest of
  * the session, so asking for the same address again fails again even once the network is back:
  * after such a failure the module is asked for under a fresh address (a query added), which the
- * browser downloads anew. What the module imports itself is shared as usual.
+ * browser downloads anew. What the module imports itself is shared as usual. `exportName`, one
+ * of the module's exports, finds it again in a file that holds more modules than it.
  */
-export function reloadable<M>(load: () => Promise<M>): Reloadable<M> {
+export function reloadable<M>(load: () => Promise<M>, exportName?: string): Reloadable<M> {
   let failed: string | null = null;
   // Once the module is in, it is kept: its first address may be one that fails for good.
   let loaded: M | undefined;
   const code = async () => {
     if (loaded !== undefined) return loaded;
     try {
-      loaded = failed === null ? await load() : ((await import(/* @vite-ignore */ `${failed}?retry=${++fresh}`)) as M);
+      loaded = failed === null ? await load() : (moduleIn(await importAfresh(failed), exportName) as M);
       return loaded;
     } catch (error) {
       failed = failedModule(error) ?? failed;
