@@ -83,7 +83,7 @@ export function buildGoodsText(targetBytes: number): string {
  */
 async function standInGoodsText(targetBytes: number): Promise<string> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-json-'));
-  const { app, close } = createApp({ dataDir, log: () => undefined });
+  const { app, close } = createApp({ dataDir, test: false, log: () => undefined });
   try {
     const answer = await app.fetch(
       new Request('http://127.0.0.1/Api/Good/GetGoodsPageList', {
