@@ -19,7 +19,17 @@ interface TapFigures {
   interactionMs: number;
   /** From the touch until `content` was on the top page. */
   contentMs: number;
+  /** Where measured: from the touch until the last element, picture or long task before 1.5 s of quiet. */
+  fullyDrawnMs?: number;
+  /** Where measured: the longest task that ended after the content showed (0 when none took 50 ms). */
+  longTaskAfterContentMs?: number;
 }
+
+/** The journeys' steps that are also timed until fully drawn. */
+const FULLY_DRAWN = new Set(['goods detail']);
+const FULLY_DRAWN_TARGET_MS = 600;
+const LONG_TASK_TARGET_MS = 50;
+const QUIET_MS = 1500;
 
 /** In the page, before the app: records every interaction's events and the time of each touch. */
 function recordInteractions(): void {
@@ -27,6 +37,13 @@ function recordInteractions(): void {
   w.__events = [];
   w.__tapAt = 0;
   addEventListener('pointerdown', () => (w.__tapAt = performance.now()), { capture: true });
+  // What drawing leaves behind: elements added, pictures loaded, long tasks (at their ends).
+  const drawn: { at: number; long: number }[] = ((w as unknown as { __drawn: unknown }).__drawn = []);
+  new MutationObserver(() => drawn.push({ at: performance.now(), long: 0 })).observe(document, { childList: true, subtree: true });
+  addEventListener('load', (e) => void (e.target instanceof HTMLImageElement && drawn.push({ at: performance.now(), long: 0 })), { capture: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) drawn.push({ at: e.startTime + e.duration, long: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
       if (e.interactionId) w.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
@@ -35,7 +52,7 @@ function recordInteractions(): void {
 }
 
 /** Taps `target` on the top page and waits until `content` is on the top page. */
-async function tap(page: Page, target: string, content: string): Promise<TapFigures> {
+async function tap(page: Page, target: string, content: string, fullyDrawn = false): Promise<TapFigures> {
   // Sheets lie above the pages; everything else is tapped on the top page.
   const locator = (target.startsWith('.spec-sheet') ? page.locator(target) : page.locator('.nav-page').last().locator(target)).first();
   await locator.scrollIntoViewIfNeeded();
@@ -57,6 +74,7 @@ async function tap(page: Page, target: string, content: string): Promise<TapFigu
       }),
     content,
   );
+  const drawing = fullyDrawn ? await page.evaluate(untilQuiet, { quietMs: QUIET_MS, contentMs }) : {};
   // Event Timing reports an interaction after its next paint.
   await page.waitForTimeout(400);
   const interactionMs = await page.evaluate(() => {
@@ -64,7 +82,26 @@ async function tap(page: Page, target: string, content: string): Promise<TapFigu
     const mine = w.__events.filter((e) => e.start >= w.__tapAt - 50);
     return mine.reduce((m, e) => Math.max(m, e.duration), 0);
   });
-  return { interactionMs, contentMs };
+  return { interactionMs, contentMs, ...drawing };
+}
+
+/** In the page: waits for `quietMs` without drawing, then tells when the drawing after the tap ended. */
+function untilQuiet({ quietMs, contentMs }: { quietMs: number; contentMs: number }): Promise<Pick<TapFigures, 'fullyDrawnMs' | 'longTaskAfterContentMs'>> {
+  const w = window as unknown as { __tapAt: number; __drawn: { at: number; long: number }[] };
+  const since = w.__tapAt;
+  return new Promise((resolve) => {
+    const check = () => {
+      const mine = w.__drawn.filter((d) => d.at >= since);
+      const last = mine.reduce((m, d) => Math.max(m, d.at), since);
+      if (performance.now() - last < quietMs) {
+        setTimeout(check, 100);
+        return;
+      }
+      const afterContent = mine.filter((d) => d.long > 0 && d.at > since + contentMs);
+      resolve({ fullyDrawnMs: last - since, longTaskAfterContentMs: afterContent.reduce((m, d) => Math.max(m, d.long), 0) });
+    };
+    setTimeout(check, quietMs);
+  });
 }
 
 type Step = [label: string, target: string, content: string, back?: boolean];
@@ -106,7 +143,7 @@ async function journey(context: BrowserContext, origin: string): Promise<Map<str
   try {
     for (const [label, target, content] of STEPS) {
       await page.waitForTimeout(600);
-      const f = await tap(page, target, content);
+      const f = await tap(page, target, content, FULLY_DRAWN.has(label) && !figures.has(label));
       if (!figures.has(label)) figures.set(label, f);
     }
   } finally {
@@ -146,6 +183,16 @@ export const tapSection: BenchSection = {
         const shown = interaction === 0 ? '< 16 ms' : `${Math.round(interaction)} ms`;
         const target = contentTarget === undefined ? '' : ` (target ≤ ${contentTarget} ms)`;
         lines.push(`  ${label.padEnd(26)} interaction ${shown.padStart(8)}   tap to content ${String(Math.round(content)).padStart(5)} ms${target}   ${met ? 'ok' : 'OVER'}`);
+        if (FULLY_DRAWN.has(label)) {
+          const drawn = median(runs.map((r) => r.get(label)!.fullyDrawnMs!));
+          const longTask = median(runs.map((r) => r.get(label)!.longTaskAfterContentMs!));
+          const drawnMet = drawn <= FULLY_DRAWN_TARGET_MS && longTask <= LONG_TASK_TARGET_MS;
+          allMet &&= drawnMet;
+          lines.push(
+            `  ${''.padEnd(26)} fully drawn ${String(Math.round(drawn)).padStart(5)} ms (target ≤ ${FULLY_DRAWN_TARGET_MS} ms), ` +
+              `longest task after the content ${Math.round(longTask)} ms (target ≤ ${LONG_TASK_TARGET_MS} ms)   ${drawnMet ? 'ok' : 'OVER'}`,
+          );
+        }
       }
       lines.push(`  targets: ${allMet ? 'met' : 'NOT met'}`);
       return lines;
