@@ -21,7 +21,7 @@ interface TapFigures {
   contentMs: number;
   /** Where measured: from the touch until the last element, picture or long task before 1.5 s of quiet. */
   fullyDrawnMs?: number;
-  /** Where measured: the longest task that ended after the content showed (0 when none took 50 ms). */
+  /** Where measured: the longest task begun after the content showed (0 when none took 50 ms). */
   longTaskAfterContentMs?: number;
 }
 
@@ -38,11 +38,11 @@ function recordInteractions(): void {
   w.__tapAt = 0;
   addEventListener('pointerdown', () => (w.__tapAt = performance.now()), { capture: true });
   // What drawing leaves behind: elements added, pictures loaded, long tasks (at their ends).
-  const drawn: { at: number; long: number }[] = ((w as unknown as { __drawn: unknown }).__drawn = []);
+  const drawn: { at: number; start?: number; long: number }[] = ((w as unknown as { __drawn: unknown }).__drawn = []);
   new MutationObserver(() => drawn.push({ at: performance.now(), long: 0 })).observe(document, { childList: true, subtree: true });
   addEventListener('load', (e) => void (e.target instanceof HTMLImageElement && drawn.push({ at: performance.now(), long: 0 })), { capture: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) drawn.push({ at: e.startTime + e.duration, long: e.duration });
+    for (const e of list.getEntries()) drawn.push({ at: e.startTime + e.duration, start: e.startTime, long: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
@@ -87,7 +87,7 @@ async function tap(page: Page, target: string, content: string, fullyDrawn = fal
 
 /** In the page: waits for `quietMs` without drawing, then tells when the drawing after the tap ended. */
 function untilQuiet({ quietMs, contentMs }: { quietMs: number; contentMs: number }): Promise<Pick<TapFigures, 'fullyDrawnMs' | 'longTaskAfterContentMs'>> {
-  const w = window as unknown as { __tapAt: number; __drawn: { at: number; long: number }[] };
+  const w = window as unknown as { __tapAt: number; __drawn: { at: number; start?: number; long: number }[] };
   const since = w.__tapAt;
   return new Promise((resolve) => {
     const check = () => {
@@ -97,7 +97,8 @@ function untilQuiet({ quietMs, contentMs }: { quietMs: number; contentMs: number
         setTimeout(check, 100);
         return;
       }
-      const afterContent = mine.filter((d) => d.long > 0 && d.at > since + contentMs);
+      // The task that draws the content's own frame began before the content showed.
+      const afterContent = mine.filter((d) => d.long > 0 && (d.start ?? 0) >= since + contentMs);
       resolve({ fullyDrawnMs: last - since, longTaskAfterContentMs: afterContent.reduce((m, d) => Math.max(m, d.long), 0) });
     };
     setTimeout(check, quietMs);

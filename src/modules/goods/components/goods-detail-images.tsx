@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { useDeferredValue, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { log } from '@/platform/log';
 import type { Goods } from '@/data/model/goods';
 import { CachedImageView } from '@/widgets/cached-image-view';
@@ -23,11 +23,12 @@ function Carousel({ urls }: { urls: string[] }) {
   );
 }
 
-/** The goods' pictures in a square carousel as wide as the screen; it moves only when swiped. */
-export function DetailImages({ goods }: { goods: Goods }) {
-  // The carousel (its springs and gestures) costs more to draw than the rest of the first screen:
-  // its first picture shows alone at first, and the carousel takes its place in a render of its own.
-  const carousel = useDeferredValue(true, false);
+/**
+ * The goods' pictures in a square carousel as wide as the screen; it moves only when swiped. The
+ * carousel (its springs and gestures) costs more to draw than the rest of the first screen: until
+ * `carousel`, its first picture shows alone.
+ */
+export function DetailImages({ goods, carousel }: { goods: Goods; carousel: boolean }) {
   if (goods.images === undefined) return null;
   const urls = goods.images.split(',');
   return (
