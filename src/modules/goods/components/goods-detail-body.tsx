@@ -21,7 +21,7 @@ import {
 } from './goods-detail-sections';
 
 /** What is drawn after the first screen, one in each frame, in this order. */
-const Stage = { FirstScreen: 0, Carousel: 1, ShopRecommendation: 2, Content: 3, OtherRecommendation: 4 } as const;
+const Stage = { FirstScreen: 0, ShopRecommendation: 1, Content: 2, OtherRecommendation: 3 } as const;
 type Stage = (typeof Stage)[keyof typeof Stage];
 
 /**
@@ -52,8 +52,8 @@ function useStage(started: boolean, prepare: (next: Stage) => void): Stage {
 export function DetailBody({ controller }: { controller: GoodsDetailController }) {
   const goods = controller.goods;
   // What a phone shows first (pictures, price, summary) is drawn as soon as the goods arrives; the
-  // carousel and the sections below follow, each in a frame of its own, so that none of them holds
-  // up the first paint or a tap for long.
+  // sections below follow, each in a frame of its own, so that none of them holds up the first
+  // paint or a tap for long.
   const prepare = useCallback(
     (next: Stage) => {
       if (next === Stage.Content && controller.goods) introHtml(controller.goods);
@@ -68,7 +68,7 @@ export function DetailBody({ controller }: { controller: GoodsDetailController }
       <div className={native ? 'gd-content-area gd-content-area--native' : 'gd-content-area'}>
         {goods ? (
           <div className="gd-scroll" data-testid="detail-content">
-            <DetailImages goods={goods} carousel={stage >= Stage.Carousel} />
+            <DetailImages goods={goods} />
             {controller.isNormal ? <DetailPrice goods={goods} /> : null}
             {controller.isSeckill ? <DetailPriceSeckill goods={goods} /> : null}
             {controller.isGroupon ? <DetailPriceGroupon goods={goods} /> : null}
