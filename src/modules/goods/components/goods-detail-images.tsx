@@ -42,7 +42,8 @@ function Carousel({ urls }: { urls: string[] }) {
 
   return (
     <div className="gd-carousel">
-      <div className="gd-carousel-strip" ref={strip} onScrollEnd={settled}>
+      {/* Focusable, so that the arrow keys move it too. */}
+      <div className="gd-carousel-strip" ref={strip} onScrollEnd={settled} tabIndex={0} role="region" aria-label="商品图片">
         {slides.map((url, i) => (
           <div className="gd-carousel-slide" key={`${i}-${url}`}>
             <Picture url={url} first={i === (loop ? 1 : 0)} />
