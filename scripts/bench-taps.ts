@@ -27,13 +27,19 @@ interface TapFigures {
   contentMs: number;
   /** From the touch until the last new element, picture or long task before QUIET_MS of quiet. */
   fullyDrawnMs: number;
+  /** The longest task begun after the content showed (0 when none took 50 ms). */
+  longTaskAfterContentMs: number;
 }
+
+const LONG_TASK_TARGET_MS = 50;
 
 type BenchWindow = {
   __events: { id: number; start: number; duration: number }[];
   __tapAt: number;
   /** Times of new elements and loaded pictures on the top page or sheet, and ends of long tasks. */
   __drawnAt: number;
+  /** Every long task: its start and its length. */
+  __longTasks: { start: number; duration: number }[];
   __frames: number[] | undefined;
 };
 
@@ -48,6 +54,7 @@ function recordInteractions(): void {
   w.__events = [];
   w.__tapAt = 0;
   w.__drawnAt = 0;
+  w.__longTasks = [];
   addEventListener('pointerdown', (e) => (w.__tapAt = e.timeStamp), { capture: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
@@ -55,7 +62,10 @@ function recordInteractions(): void {
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__drawnAt = Math.max(w.__drawnAt, e.startTime + e.duration);
+    for (const e of list.getEntries()) {
+      w.__drawnAt = Math.max(w.__drawnAt, e.startTime + e.duration);
+      w.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }
   }).observe({ type: 'longtask', buffered: true });
   const onTop = (node: Node) => {
     const el = node instanceof Element ? node : node.parentElement;
@@ -110,7 +120,12 @@ async function tap(page: Page, target: string, content: string): Promise<TapFigu
     const mine = w.__events.filter((e) => e.start >= w.__tapAt - 50);
     return mine.reduce((m, e) => Math.max(m, e.duration), 0);
   });
-  return { interactionMs, contentMs: Math.max(contentMs, 0), fullyDrawnMs: Math.max(fullyDrawnMs, contentMs) };
+  // The task that draws the content's own frame began before the content showed.
+  const longTaskAfterContentMs = await page.evaluate((afterMs) => {
+    const w = window as unknown as BenchWindow;
+    return w.__longTasks.filter((t) => t.start >= w.__tapAt + afterMs).reduce((m, t) => Math.max(m, t.duration), 0);
+  }, contentMs);
+  return { interactionMs, contentMs: Math.max(contentMs, 0), fullyDrawnMs: Math.max(fullyDrawnMs, contentMs), longTaskAfterContentMs };
 }
 
 interface ScrollFigures {
@@ -254,13 +269,17 @@ export const tapSection: BenchSection = {
         const fullyDrawn = median(runs.map((r) => r.get(label)!.fullyDrawnMs));
         const contentTarget = CONTENT_TARGET_MS[label];
         const drawnTarget = FULLY_DRAWN_TARGET_MS[label];
+        const longTask = median(runs.map((r) => r.get(label)!.longTaskAfterContentMs));
         const met =
-          interaction <= INTERACTION_TARGET_MS && (contentTarget === undefined || content <= contentTarget) && (drawnTarget === undefined || fullyDrawn <= drawnTarget);
+          interaction <= INTERACTION_TARGET_MS &&
+          (contentTarget === undefined || content <= contentTarget) &&
+          (drawnTarget === undefined || (fullyDrawn <= drawnTarget && longTask <= LONG_TASK_TARGET_MS));
         allMet &&= met;
         const shown = interaction === 0 ? '< 16 ms' : `${Math.round(interaction)} ms`;
         const targets = [contentTarget === undefined ? '' : `painted ≤ ${contentTarget}`, drawnTarget === undefined ? '' : `fully drawn ≤ ${drawnTarget}`].filter(Boolean);
+        const afterContent = drawnTarget === undefined ? '' : `   longest task after the content ${Math.round(longTask)} ms (target ≤ ${LONG_TASK_TARGET_MS})`;
         lines.push(
-          `  ${label.padEnd(26)} interaction ${shown.padStart(8)}   painted ${String(Math.round(content)).padStart(5)} ms   fully drawn ${String(Math.round(fullyDrawn)).padStart(5)} ms${targets.length ? ` (target ${targets.join(', ')} ms)` : ''}   ${met ? 'ok' : 'OVER'}`,
+          `  ${label.padEnd(26)} interaction ${shown.padStart(8)}   painted ${String(Math.round(content)).padStart(5)} ms   fully drawn ${String(Math.round(fullyDrawn)).padStart(5)} ms${targets.length ? ` (target ${targets.join(', ')} ms)` : ''}${afterContent}   ${met ? 'ok' : 'OVER'}`,
         );
       }
       const dropped = median(scrolls.map((s) => s.droppedPercent));

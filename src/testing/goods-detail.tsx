@@ -141,6 +141,8 @@ export async function open(path: string, args?: unknown): Promise<void> {
     void navigator.toNamed(path, { arguments: args, preventDuplicates: false });
   });
   await settle(350);
+  // A detail draws its parts below the first screen one frame after another.
+  for (let i = 0; i < 3; i++) await settle(20);
 }
 
 /** The page on top (pages below stay mounted, hidden). */

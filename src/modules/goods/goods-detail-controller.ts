@@ -84,13 +84,22 @@ export class GoodsDetailController extends Controller {
     );
     this.update();
     // The goods is drawn first; what the sections below it and the cart badge need is asked for
-    // once that has been painted, so their requests never hold the drawing up.
+    // once that has been painted, so their requests never hold the drawing up, and each in a task
+    // of its own, so that making them never adds up to one long task.
+    const requests = [
+      () => this._loadShopRecommendation(),
+      () => this._loadRecommendation(),
+      () => (goods.id === undefined ? undefined : this.repository.addGoodsBrowsing(goods.id)),
+      () => this.updateCartNum(),
+    ];
     afterNextFrame(() => {
-      if (this.isClosed) return;
-      void this._loadShopRecommendation();
-      void this._loadRecommendation();
-      if (goods.id !== undefined) void this.repository.addGoodsBrowsing(goods.id);
-      void this.updateCartNum();
+      const next = () => {
+        const request = requests.shift();
+        if (!request || this.isClosed) return;
+        void request();
+        setTimeout(next, 0);
+      };
+      next();
     });
   }
 

@@ -78,6 +78,32 @@ describe('GoodsDetailPage', () => {
       expect((window as { __ran?: number }).__ran).toBeUndefined();
     });
 
+    it('the carousel starts at the first picture and loops both ways, the dots following', async () => {
+      await openDetail({ images: '/files/1.png,/files/2.png,/files/3.png' });
+      const strip = inTop().getByTestId('detail-images').querySelector<HTMLElement>('.gd-carousel-strip')!;
+      // jsdom lays nothing out: the strip is given the width of a phone.
+      Object.defineProperty(strip, 'clientWidth', { value: 390 });
+      const current = () =>
+        [...inTop().getByTestId('detail-images').querySelectorAll('.gd-carousel-dot')].findIndex((d) => d.classList.contains('gd-carousel-dot--current'));
+      const restAt = (left: number) => {
+        strip.scrollLeft = left;
+        act(() => {
+          strip.dispatchEvent(new Event('scrollend'));
+        });
+      };
+      // A copy of the last picture stands first, one of the first last.
+      expect([...strip.querySelectorAll('img')].length).toBeGreaterThanOrEqual(3);
+      expect(strip.children).toHaveLength(5);
+      restAt(390 * 3);
+      expect(current()).toBe(2);
+      restAt(390 * 4);
+      expect(strip.scrollLeft).toBe(390);
+      expect(current()).toBe(0);
+      restAt(0);
+      expect(strip.scrollLeft).toBe(390 * 3);
+      expect(current()).toBe(2);
+    });
+
     it.each([
       ['no description', undefined, '无规格'],
       ['no value marked default: the first', specification('颜色', [['黑', 1, false], ['白', 2, false]]), '黑'],

@@ -360,6 +360,36 @@ describe('round trips', () => {
     );
   });
 
+  it('lists of records that share and nearly share their keys read back their own keys', () => {
+    // Keys that are prefixes of each other, one spelt with an escape, one needing one: records
+    // like these make the reader's remembered keys guess wrong.
+    const pool = ['id', 'idx', 'i', 'di', 'goodsId', 'groupId', 'a"b', '\u0000', '10', '1', ''];
+    const record = fc.uniqueArray(fc.tuple(fc.constantFrom(...pool), fc.oneof(fc.constant(null), fc.integer(), fc.string({ maxLength: 3 }))), {
+      selector: ([k]) => k,
+      maxLength: 6,
+    });
+    const nested = fc.tuple(record, record).map(([outer, inner]) => jsonObject([...outer, ['child', jsonObject(inner)]]));
+    fc.assert(
+      fc.property(fc.array(fc.oneof(record.map((e) => jsonObject(e)), nested), { maxLength: 12 }), (list) => {
+        const text = stringifyJson(list);
+        expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify(list.map((o) => plain(o)))));
+        const back = parseJson(text);
+        expect(shape(back)).toEqual(shape(list));
+        // Once more, with what the first read remembered; and spelt with escapes.
+        expect(shape(parseJson(text))).toEqual(shape(list));
+        expect(shape(parseJson(text.replace(/"id"/g, '"\\u0069d"')))).toEqual(shape(list));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('writes keys right beyond the number of keys it keeps written', () => {
+    const o = jsonObject(Array.from({ length: 5000 }, (_, i) => [`k${i % 2500}x${i}`, i] as const));
+    const text = stringifyJson([o, o]);
+    expect(parseJson(text)).toEqual([o, o]);
+    expect(JSON.parse(text)).toEqual([Object.fromEntries(o), Object.fromEntries(o)]);
+  });
+
   it('reads any JSON text as JSON.parse does, apart from the number kinds', () => {
     fc.assert(
       fc.property(fc.jsonValue(), fc.constantFrom(undefined, 0, 2, '\t'), (v, indent) => {

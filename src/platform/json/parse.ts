@@ -29,7 +29,7 @@ export function parseJson(text: string): JsonValue {
   pos = 0;
   try {
     skipWhitespace();
-    const value = parseValue(0);
+    const value = parseValue(0, TOP);
     skipWhitespace();
     if (pos < src.length) fail('unexpected text after the JSON value');
     return value;
@@ -45,18 +45,21 @@ function fail(what: string): never {
 
 function skipWhitespace(): void {
   let c = src.charCodeAt(pos);
+  // Compact text, the usual case, has none.
+  if (c > 0x20) return;
   while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = src.charCodeAt(++pos);
 }
 
-function parseValue(depth: number): JsonValue {
+/** `context`: the slot of the key whose value this is (of the list's key for a list's elements). */
+function parseValue(depth: number, context: number): JsonValue {
   const c = src.charCodeAt(pos);
   switch (c) {
     case 0x22 /* " */:
       return parseString();
     case 0x7b /* { */:
-      return parseObject(depth);
+      return parseObject(depth, context);
     case 0x5b /* [ */:
-      return parseArray(depth);
+      return parseArray(depth, context);
     case 0x74 /* t */:
       expectWord('true');
       return true;
@@ -73,11 +76,13 @@ function parseValue(depth: number): JsonValue {
 }
 
 function expectWord(word: string): void {
-  if (!src.startsWith(word, pos)) fail('expected a JSON value');
-  pos += word.length;
+  // Character by character: cheaper than a call for four or five of them.
+  const n = word.length;
+  for (let i = 1; i < n; i++) if (src.charCodeAt(pos + i) !== word.charCodeAt(i)) fail('expected a JSON value');
+  pos += n;
 }
 
-function parseObject(depth: number): JsonObject {
+function parseObject(depth: number, context: number): JsonObject {
   if (depth >= MAX_DEPTH) fail('nesting too deep');
   pos++;
   const object = new JsonObject();
@@ -86,15 +91,18 @@ function parseObject(depth: number): JsonObject {
     pos++;
     return object;
   }
+  // The first key is foretold by the key that holds the object, each further one by the key before.
+  let previous = context + KEY_SLOTS;
   for (;;) {
     if (src.charCodeAt(pos) !== 0x22) fail('expected a key in double quotes');
-    const key = parseString();
+    const key = parseKey(previous);
+    previous = keySlot;
     skipWhitespace();
     if (src.charCodeAt(pos) !== 0x3a /* : */) fail("expected ':' after a key");
     pos++;
     skipWhitespace();
     // A repeated key keeps its first position and takes the last value (Map.set does both).
-    object.set(key, parseValue(depth + 1));
+    object.set(key, parseValue(depth + 1, keySlot));
     skipWhitespace();
     const c = src.charCodeAt(pos);
     if (c === 0x2c /* , */) {
@@ -109,7 +117,7 @@ function parseObject(depth: number): JsonObject {
   }
 }
 
-function parseArray(depth: number): JsonValue[] {
+function parseArray(depth: number, context: number): JsonValue[] {
   if (depth >= MAX_DEPTH) fail('nesting too deep');
   pos++;
   const array: JsonValue[] = [];
@@ -119,7 +127,7 @@ function parseArray(depth: number): JsonValue[] {
     return array;
   }
   for (;;) {
-    array.push(parseValue(depth + 1));
+    array.push(parseValue(depth + 1, context));
     skipWhitespace();
     const c = src.charCodeAt(pos);
     if (c === 0x2c) {
@@ -132,6 +140,63 @@ function parseArray(depth: number): JsonValue[] {
       fail("expected ',' or ']'");
     }
   }
+}
+
+/*
+ * Keys recur in every record, in the same order. A key is foretold by the key before it (the
+ * first of an object by the key that holds the object) and, when the text holds the foretold
+ * key, taken without cutting it from the text again, which also spares the map hashing it anew (a
+ * string keeps its hash once computed). Otherwise a key seen before is found by its length and
+ * three of its characters. A wrong guess or a clash only costs a cut.
+ */
+const KEPT_KEYS = 1024;
+/** The slot of a key that is not kept (one with an escape). */
+const UNKEPT = KEPT_KEYS;
+/** The slot whose foretold key starts the top value. */
+const TOP = KEPT_KEYS + 1;
+const KEY_SLOTS = KEPT_KEYS + 2;
+const keys: string[] = new Array<string>(KEPT_KEYS).fill('');
+/** By the slot of a key, the key that followed it; by the slot + KEY_SLOTS, the first key of its value. */
+const nextKeys: string[] = new Array<string>(2 * KEY_SLOTS).fill('');
+const nextSlots: number[] = new Array<number>(2 * KEY_SLOTS).fill(0);
+/** The slot of the key parseKey read last. */
+let keySlot = 0;
+
+function parseKey(previous: number): string {
+  const start = pos + 1;
+  const foretold = nextKeys[previous]!;
+  const n = foretold.length;
+  if (n > 0 && src.charCodeAt(start + n) === 0x22) {
+    let i = 0;
+    while (i < n && src.charCodeAt(start + i) === foretold.charCodeAt(i)) i++;
+    if (i === n) {
+      keySlot = nextSlots[previous]!;
+      pos = start + n + 1;
+      return foretold;
+    }
+  }
+  let end = start;
+  let c = src.charCodeAt(end);
+  while (c !== 0x22 && c !== 0x5c && c >= 0x20) c = src.charCodeAt(++end);
+  // Escapes and bad text take the general path; such keys are never kept.
+  if (c !== 0x22 || end === start) {
+    keySlot = UNKEPT;
+    return parseString();
+  }
+  const length = end - start;
+  const slot =
+    (length * 31 + src.charCodeAt(start) * 7 + src.charCodeAt(end - 1) * 3 + src.charCodeAt(start + (length >> 1))) &
+    (KEPT_KEYS - 1);
+  let key = keys[slot]!;
+  if (key.length !== length || !src.startsWith(key, start)) {
+    key = src.slice(start, end);
+    keys[slot] = key;
+  }
+  nextKeys[previous] = key;
+  nextSlots[previous] = slot;
+  keySlot = slot;
+  pos = end + 1;
+  return key;
 }
 
 function parseString(): string {

@@ -1,20 +1,18 @@
 import { JsonReal, JsonWriteError, type JsonValue } from './types';
 
 /*
- * The writer puts UTF-16 code units into one growing buffer and decodes it once at the end:
- * several times faster than concatenating strings, which leaves a rope of small pieces (and a lot
- * of garbage) behind. A write runs synchronously from start to end, so module state is safe.
+ * The writer appends to one string, which V8 keeps as a rope of the pieces and flattens once at
+ * the end; the pieces are few (a key with its quotes, colon and separator is one) because the
+ * flattening walks each of them. A write runs synchronously from start to end, so module state is
+ * safe.
  */
 
 const MAX_DEPTH = 1000;
-const INITIAL_UNITS = 1 << 14;
-/** A buffer grown beyond this is dropped after the write rather than kept. */
-const KEPT_UNITS = 1 << 20;
+let out = '';
 
-let buf = new Uint16Array(INITIAL_UNITS);
-let len = 0;
-// The output never holds a lone surrogate (those are escaped), so decoding loses nothing.
-const decoder = new TextDecoder('utf-16le', { ignoreBOM: true });
+/** A string that JSON.stringify would escape, or a surrogate whose partner it checks. */
+// eslint-disable-next-line no-control-regex -- control characters are what JSON escapes
+const NEEDS_ESCAPE = /[\u0000-\u001f"\\\ud800-\udfff]/;
 
 /**
  * Compact JSON text of `value`, strings escaped as JSON.stringify does. Objects are written in
@@ -23,12 +21,15 @@ const decoder = new TextDecoder('utf-16le', { ignoreBOM: true });
  * number, nesting beyond 1000 levels (a cycle) or a value that is no JsonValue.
  */
 export function stringifyJson(value: JsonValue): string {
-  len = 0;
+  out = '';
   try {
-    write(value, 0);
-    return decoder.decode(buf.subarray(0, len));
+    write(value, 0, '');
+    const text = out;
+    // Flattened here, where it is paid for, not in whoever reads the text first.
+    text.charCodeAt(0);
+    return text;
   } finally {
-    if (buf.length > KEPT_UNITS) buf = new Uint16Array(INITIAL_UNITS);
+    out = '';
   }
 }
 
@@ -47,65 +48,50 @@ export function formatReal(n: number): string {
   return e < 0 ? `${s}.0` : `${s.slice(0, e)}.0${s.slice(e)}`;
 }
 
-function grow(extra: number): void {
-  let size = buf.length * 2;
-  while (size < len + extra) size *= 2;
-  const next = new Uint16Array(size);
-  next.set(buf.subarray(0, len));
-  buf = next;
-}
+/*
+ * The text of a key with its quotes, colon and the character before it, by key: the same keys come
+ * back in every record. Bounded, as keys can be data too (ids as keys).
+ */
+const FIRST_KEYS = new Map<string, string>();
+const NEXT_KEYS = new Map<string, string>();
+const MAX_KEPT_KEYS = 2000;
 
-function unit(c: number): void {
-  if (len === buf.length) grow(1);
-  buf[len++] = c;
-}
-
-function raw(s: string): void {
-  const n = s.length;
-  if (len + n > buf.length) grow(n);
-  for (let i = 0; i < n; i++) buf[len++] = s.charCodeAt(i);
-}
-
-function quote(s: string): void {
-  const n = s.length;
-  if (len + n + 2 > buf.length) grow(n + 2);
-  const start = len;
-  buf[len++] = 0x22;
-  for (let i = 0; i < n; i++) {
-    const c = s.charCodeAt(i);
-    if (c < 0x20 || c === 0x22 || c === 0x5c || (c >= 0xd800 && c <= 0xdfff)) {
-      // Something to escape (or a surrogate to check for a partner): the built-in does it exactly.
-      len = start;
-      raw(JSON.stringify(s));
-      return;
-    }
-    buf[len++] = c;
+function keyPiece(pieces: Map<string, string>, before: string, key: string): string {
+  let piece = pieces.get(key);
+  if (piece === undefined) {
+    if (pieces.size >= MAX_KEPT_KEYS) pieces.clear();
+    piece = before + quoted(key) + ':';
+    pieces.set(key, piece);
   }
-  buf[len++] = 0x22;
+  return piece;
 }
 
-function write(value: JsonValue, depth: number): void {
+function quoted(s: string): string {
+  return NEEDS_ESCAPE.test(s) ? JSON.stringify(s) : `"${s}"`;
+}
+
+/** Appends `before` (a separator, a key) and `value`: one piece where the value is a single token. */
+function write(value: JsonValue, depth: number, before: string): void {
   switch (typeof value) {
     case 'string':
-      quote(value);
+      out += before + quoted(value);
       return;
     case 'number':
-      if (Number.isSafeInteger(value)) raw(String(value));
       // A fraction, or an integer too big to be exact: a double, and written as one.
-      else writeDouble(value);
+      out += before + (Number.isSafeInteger(value) ? String(value) : doubleText(value));
       return;
     case 'bigint':
-      raw(value.toString());
+      out += before + value.toString();
       return;
     case 'boolean':
-      raw(value ? 'true' : 'false');
+      out += before + (value ? 'true' : 'false');
       return;
     case 'object':
-      if (value === null) raw('null');
-      else if (value instanceof JsonReal) writeReal(value);
+      if (value === null) out += before + 'null';
+      else if (value instanceof JsonReal) out += before + realText(value);
       else if (depth >= MAX_DEPTH) throw new JsonWriteError('nesting too deep (a cycle?)');
-      else if (Array.isArray(value)) writeArray(value, depth + 1);
-      else if (value instanceof Map) writeObject(value, depth + 1);
+      else if (Array.isArray(value)) writeArray(value, depth + 1, before);
+      else if (value instanceof Map) writeObject(value, depth + 1, before);
       else throw new JsonWriteError(`cannot write an object of class ${className(value)}`);
       return;
     default:
@@ -113,51 +99,49 @@ function write(value: JsonValue, depth: number): void {
   }
 }
 
-function writeDouble(n: number): void {
-  if (Number.isInteger(n) && n < 1e21 && n > -1e21) {
-    if (n === 0 && 1 / n < 0) raw('-0');
-    else raw(String(n));
-    unit(0x2e);
-    unit(0x30);
-  } else if (Number.isFinite(n)) {
-    raw(formatReal(n));
-  } else {
-    throw new JsonWriteError('cannot write a non-finite number');
-  }
+function doubleText(n: number): string {
+  if (!Number.isFinite(n)) throw new JsonWriteError('cannot write a non-finite number');
+  return formatReal(n);
 }
 
-function writeReal(r: JsonReal): void {
+function realText(r: JsonReal): string {
   // The source text keeps digits the double lost; it is used only while it still names the value.
-  if (r.text !== undefined && isRealText(r.text) && Object.is(Number(r.text), r.value)) raw(r.text);
-  else writeDouble(r.value);
+  if (r.text !== undefined && isRealText(r.text) && Object.is(Number(r.text), r.value)) return r.text;
+  return doubleText(r.value);
 }
 
 function isRealText(text: string): boolean {
   return /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/.test(text) && /[.eE]/.test(text);
 }
 
-function writeArray(array: readonly JsonValue[], depth: number): void {
-  unit(0x5b);
+function writeArray(array: readonly JsonValue[], depth: number, before: string): void {
   const n = array.length;
-  for (let i = 0; i < n; i++) {
-    if (i > 0) unit(0x2c);
-    write(array[i]!, depth);
+  if (n === 0) {
+    out += before + '[]';
+    return;
   }
-  unit(0x5d);
+  write(array[0]!, depth, before + '[');
+  for (let i = 1; i < n; i++) write(array[i]!, depth, ',');
+  out += ']';
 }
 
-function writeObject(object: ReadonlyMap<unknown, JsonValue>, depth: number): void {
-  unit(0x7b);
-  let first = true;
-  for (const [key, value] of object) {
-    if (typeof key !== 'string') throw new JsonWriteError(`cannot write an object key of kind ${typeof key}`);
-    if (first) first = false;
-    else unit(0x2c);
-    quote(key);
-    unit(0x3a);
-    write(value, depth);
+function writeObject(object: ReadonlyMap<unknown, JsonValue>, depth: number, before: string): void {
+  if (object.size === 0) {
+    out += before + '{}';
+    return;
   }
-  unit(0x7d);
+  let first = true;
+  // forEach, not for-of: no entry pair is made for each key.
+  object.forEach((value, key) => {
+    if (typeof key !== 'string') throw new JsonWriteError(`cannot write an object key of kind ${typeof key}`);
+    if (first) {
+      first = false;
+      write(value, depth, before + keyPiece(FIRST_KEYS, '{', key));
+    } else {
+      write(value, depth, keyPiece(NEXT_KEYS, ',', key));
+    }
+  });
+  out += '}';
 }
 
 function className(value: object): string {

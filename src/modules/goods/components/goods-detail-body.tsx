@@ -1,7 +1,8 @@
-import { useDeferredValue } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { mdiArrowLeft } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
+import { afterNextFrame } from '@/platform/state';
 import { Icon } from '@/widgets/icon';
 import type { GoodsDetailController } from '../goods-detail-controller';
 import { DetailBottomBar } from './goods-detail-bottom-bar';
@@ -16,14 +17,50 @@ import {
   DetailShopRecommendation,
   DetailSpeciafication,
   DetailSummary,
+  introHtml,
 } from './goods-detail-sections';
+
+/** What is drawn after the first screen, one in each frame, in this order. */
+const Stage = { FirstScreen: 0, ShopRecommendation: 1, Content: 2, OtherRecommendation: 3 } as const;
+type Stage = (typeof Stage)[keyof typeof Stage];
+
+/**
+ * How far the drawing has come: from `Stage.FirstScreen` once `started`, one stage further after
+ * each painted frame, so that no frame draws (lays out and paints) more than one part. `prepare`
+ * does the work a stage needs beforehand, in the task before the one that draws it.
+ */
+function useStage(started: boolean, prepare: (next: Stage) => void): Stage {
+  const [stage, setStage] = useState<Stage>(Stage.FirstScreen);
+  useEffect(() => {
+    if (!started || stage === Stage.OtherRecommendation) return;
+    let cancelled = false;
+    const next = (stage + 1) as Stage;
+    afterNextFrame(() => {
+      if (cancelled) return;
+      prepare(next);
+      // React draws it in a task of its own.
+      setStage(next);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [started, stage, prepare]);
+  return stage;
+}
 
 /** The sections of one goods, the back button over the pictures, and the action bar. */
 export function DetailBody({ controller }: { controller: GoodsDetailController }) {
   const goods = controller.goods;
   // What a phone shows first (pictures, price, summary) is drawn as soon as the goods arrives; the
-  // sections below follow in a render of their own that never holds up the first paint or a tap.
-  const belowFold = useDeferredValue(goods, null);
+  // sections below follow, each in a frame of its own, so that none of them holds up the first
+  // paint or a tap for long.
+  const prepare = useCallback(
+    (next: Stage) => {
+      if (next === Stage.Content && controller.goods) introHtml(controller.goods);
+    },
+    [controller],
+  );
+  const stage = useStage(goods !== null, prepare);
   // On a phone the page runs under the status bar; in a browser it starts at the top.
   const native = Capacitor.isNativePlatform();
   return (
@@ -39,15 +76,11 @@ export function DetailBody({ controller }: { controller: GoodsDetailController }
             {controller.isGroupon ? <DetailGrouponPanel /> : null}
             <DetailService />
             <DetailSpeciafication goods={goods} />
-            {belowFold ? (
-              <>
-                <DetailShopInfo />
-                <DetailShopRecommendation controller={controller} />
-                <DetailContent goods={belowFold} />
-                <DetailDescription />
-                <DetailOtherRecommendation controller={controller} />
-              </>
-            ) : null}
+            <DetailShopInfo />
+            {stage >= Stage.ShopRecommendation ? <DetailShopRecommendation controller={controller} /> : null}
+            {stage >= Stage.Content ? <DetailContent goods={goods} /> : null}
+            <DetailDescription />
+            {stage >= Stage.OtherRecommendation ? <DetailOtherRecommendation controller={controller} /> : null}
             <div style={{ height: 80 }} />
           </div>
         ) : null}

@@ -1,38 +1,73 @@
-import { Swiper } from 'antd-mobile';
-import { useDeferredValue, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { log } from '@/platform/log';
 import type { Goods } from '@/data/model/goods';
 import { CachedImageView } from '@/widgets/cached-image-view';
-
-const indicatorStyle = { '--dot-color': '#FFFFFF', '--active-dot-color': 'var(--primary, #E83828)' } as CSSProperties;
 
 function Picture({ url, first }: { url: string; first: boolean }) {
   log.debug(url);
   return <CachedImageView url={url} className="gd-picture" priority={first} />;
 }
 
+/**
+ * The pictures side by side in a strip that the browser scrolls and snaps one picture at a time:
+ * no springs or gesture code of its own, so it costs the first screen little to draw. It loops: a
+ * copy of the last picture stands before the first and one of the first after the last, and
+ * coming to rest on a copy moves the strip, unseen, to the picture it copies.
+ */
 function Carousel({ urls }: { urls: string[] }) {
+  const loop = urls.length > 1;
+  const slides = loop ? [urls[urls.length - 1]!, ...urls, urls[0]!] : urls;
+  const strip = useRef<HTMLDivElement>(null);
+  const [current, setCurrent] = useState(0);
+
+  // Starts at the first picture, past the copy of the last.
+  useLayoutEffect(() => {
+    const el = strip.current;
+    if (loop && el) el.scrollLeft = el.clientWidth;
+  }, [loop]);
+
+  const settled = () => {
+    const el = strip.current;
+    if (!el || el.clientWidth === 0) return;
+    const width = el.clientWidth;
+    let index = Math.round(el.scrollLeft / width);
+    if (loop) {
+      if (index === 0) index = urls.length;
+      else if (index === slides.length - 1) index = 1;
+      if (Math.abs(el.scrollLeft - index * width) >= 1) el.scrollLeft = index * width;
+      index -= 1;
+    }
+    setCurrent(index);
+  };
+
   return (
-    <Swiper loop={urls.length > 1} autoplay={false} autoplayInterval={15000} defaultIndex={0} indicatorProps={{ style: indicatorStyle }}>
-      {urls.map((url, i) => (
-        <Swiper.Item key={`${i}-${url}`}>
-          <Picture url={url} first={i === 0} />
-        </Swiper.Item>
-      ))}
-    </Swiper>
+    <div className="gd-carousel">
+      {/* Focusable, so that the arrow keys move it too. */}
+      <div className="gd-carousel-strip" ref={strip} onScrollEnd={settled} tabIndex={0} role="region" aria-label="商品图片">
+        {slides.map((url, i) => (
+          <div className="gd-carousel-slide" key={`${i}-${url}`}>
+            <Picture url={url} first={i === (loop ? 1 : 0)} />
+          </div>
+        ))}
+      </div>
+      {loop ? (
+        <div className="gd-carousel-dots" aria-hidden="true">
+          {urls.map((url, i) => (
+            <span key={`${i}-${url}`} className={i === current ? 'gd-carousel-dot gd-carousel-dot--current' : 'gd-carousel-dot'} />
+          ))}
+        </div>
+      ) : null}
+    </div>
   );
 }
 
 /** The goods' pictures in a square carousel as wide as the screen; it moves only when swiped. */
 export function DetailImages({ goods }: { goods: Goods }) {
-  // The carousel (its springs and gestures) costs more to draw than the rest of the first screen:
-  // its first picture shows alone at first, and the carousel takes its place in a render of its own.
-  const carousel = useDeferredValue(true, false);
   if (goods.images === undefined) return null;
   const urls = goods.images.split(',');
   return (
     <section className="gd-images" data-testid="detail-images">
-      {carousel ? <Carousel urls={urls} /> : <Picture url={urls[0] ?? ''} first />}
+      <Carousel urls={urls} />
     </section>
   );
 }

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { mdiCheckCircleOutline, mdiChevronRight } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
 import { useRx } from '@/platform/state';
@@ -86,9 +85,23 @@ export function DetailShopRecommendation({ controller }: { controller: GoodsDeta
   );
 }
 
-export function DetailContent({ goods }: { goods: Goods }) {
+let lastIntro: { intro: string | undefined; html: string } | undefined;
+
+/**
+ * The goods' description as markup safe to show. The last one is kept: the page makes it in a task
+ * of its own before the description is drawn, so that sanitising and drawing never add up to one
+ * long task.
+ */
+export function introHtml(goods: Goods): string {
   const intro = goods.intro;
-  const html = useMemo(() => sanitizeHtml(intro, appConfig.webHost), [intro]);
+  if (lastIntro !== undefined && lastIntro.intro === intro) return lastIntro.html;
+  const html = sanitizeHtml(intro, appConfig.webHost);
+  lastIntro = { intro, html };
+  return html;
+}
+
+export function DetailContent({ goods }: { goods: Goods }) {
+  const html = introHtml(goods);
   return (
     <section className="gd-card gd-gap gd-content">
       <div className="gd-content-title" role="heading" aria-level={2}>
