@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { whenIdle } from '@/platform/idle';
 import { imageCache } from './image-cache';
 import './network-image.css';
 
@@ -38,16 +39,6 @@ function Picture(props: NetworkImageProps) {
   return props.priority && props.src ? <FirstPicture {...props} src={props.src} /> : <CachedPicture {...props} />;
 }
 
-/** Schedules `run` for when the page is idle (soon after, where the browser cannot tell). */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 5000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 200);
-  return () => clearTimeout(id);
-}
-
 function FirstPicture(props: NetworkImageProps & { src: string }) {
   const { src } = props;
   const [url, setUrl] = useState(src);
@@ -65,7 +56,7 @@ function FirstPicture(props: NetworkImageProps & { src: string }) {
 
   const loaded = () => {
     setPhase('loaded');
-    if (url === src && cacheable(src)) cancelRemember.current = whenIdle(() => imageCache.remember(src));
+    if (url === src && cacheable(src)) cancelRemember.current = whenIdle(() => imageCache.remember(src), 5000);
   };
   const failed = () => {
     // Offline, say: the copy kept from an earlier visit stands in.

@@ -14,7 +14,7 @@ export type {
   RouteBinding,
   RouteEntry,
   StackEntry,
-} from './navigator';
+} from './route-types';
 export { NavigatorHost } from './navigator-host';
 export type { NavigatorHostProps } from './navigator-host';
 export { useRoute } from './route-context';

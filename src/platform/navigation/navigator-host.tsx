@@ -2,7 +2,8 @@ import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore } fr
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { RouteOwnerContext } from '@/platform/state';
-import { navigator, type InitialScreen, type RouteEntry, type StackEntry } from './navigator';
+import { navigator } from './navigator';
+import type { InitialScreen, RouteEntry, StackEntry } from './route-types';
 import { PageBoundary } from './page-failure';
 import { RouteContext, type RouteInfo } from './route-context';
 import { pageTitles } from './page-title';

@@ -1,103 +1,21 @@
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { registry } from '@/platform/registry';
+import { BindingLoader } from './binding-loader';
+import { fetchAhead, prefetchWhenIdle } from './fetch-ahead';
 import { HistorySync, type HistoryTarget } from './history-sync';
 import { NotFoundPage } from './not-found-page';
 import { compilePattern, normalizePath, type PathPattern } from './path';
-import { retryableLazy } from './retryable-lazy';
-
-/**
- * A loaded binding's registration step. `onTop` tells whether its route is still the page on
- * top, so that it may start the page's first request before the page's code has arrived.
- */
-export type LoadedBinding = (route: { onTop: boolean }) => void;
-
-/**
- * What a route registers before its page is built. A binding may also be loaded on demand: it
- * then answers a pending registration step, and the page waits for it, so bindings (and the
- * controllers they name) stay out of the first screen's code. One whose code is in already answers
- * the step itself, which runs at once and keeps the page from waiting. `preload` fetches that code
- * only.
- */
-export type RouteBinding = { (): void | LoadedBinding | Promise<LoadedBinding>; preload?: () => Promise<unknown> };
-
-/** A page whose code can be fetched before it is drawn. */
-export type PreloadablePage = ComponentType & { preload?: () => Promise<unknown> };
-
-/** What stands around the failure view of a route's page, such as the bar a tab page draws. */
-export type FailureFrame = ComponentType<{ children: ReactNode }>;
-
-/** What a page shows while its code, or its binding's, is still on its way. */
-export type PageLoading = ComponentType<{ canGoBack: boolean }>;
-
-/**
- * A named route: `name` is its path, where a ":id" segment is a path parameter. `failureFrame`
- * keeps in sight, around the failure view, what the page would draw around its content.
- */
-export type RouteEntry = { name: string; page: PreloadablePage; binding?: RouteBinding; failureFrame?: FailureFrame; loading?: PageLoading };
-
-/** Starts fetching code ahead; a failure shows when the page is drawn, not here. */
-function fetchAhead(load: (() => Promise<unknown>) | undefined): void {
-  load?.().catch(() => undefined);
-}
-
-/** Runs `run` when the browser is idle (or soon, where it cannot tell). */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 200);
-}
-
-/** The shell's first screen: built directly under "/", not opened by name. */
-export type InitialScreen = { page: ComponentType; binding?: () => void };
-
-export interface NavigateOptions {
-  /** Handed to the page as is (`useRoute().arguments`); never written into the URL. */
-  arguments?: unknown;
-  /** When the route is already the current one, do nothing (default true for `toNamed`). */
-  preventDuplicates?: boolean;
-}
-
-export interface DialogOptions {
-  /** A tap on the barrier closes the dialog without a result (default true). */
-  barrierDismissible?: boolean;
-  barrierColor?: string;
-  /** Asked on Back (browser or device); answering false keeps the dialog open. */
-  canPop?: () => boolean;
-}
-
-export interface BottomSheetOptions extends DialogOptions {
-  /** The sheet may take the full height; otherwise at most 9/16 of it. */
-  scrollControlled?: boolean;
-}
-
-export type CloseRoute<T> = (result?: T) => void;
-
-export type StackEntry = {
-  readonly key: string;
-  readonly kind: 'page' | 'dialog' | 'sheet';
-  /** For a page the name it was opened with; for a dialog or sheet that of the page below. */
-  readonly name: string;
-  /** The matching route's pattern; null for the first screen, dialogs and unknown names. */
-  readonly pattern: string | null;
-  readonly params: Readonly<Record<string, string>>;
-  readonly arguments: unknown;
-  readonly page?: ComponentType;
-  readonly failureFrame?: FailureFrame;
-  readonly loading?: PageLoading;
-  readonly render?: (close: CloseRoute<unknown>) => ReactNode;
-  readonly close: CloseRoute<unknown>;
-  readonly barrierDismissible: boolean;
-  readonly barrierColor: string;
-  readonly canPop?: () => boolean;
-  readonly scrollControlled: boolean;
-};
-
-export interface NavigatorSnapshot {
-  readonly entries: readonly StackEntry[];
-  /** Routes still running their entrance transition. */
-  readonly entering: ReadonlySet<string>;
-}
-
-export type PopOutcome = 'popped' | 'refused' | 'root';
+import type {
+  BottomSheetOptions,
+  CloseRoute,
+  DialogOptions,
+  InitialScreen,
+  NavigateOptions,
+  NavigatorSnapshot,
+  PopOutcome,
+  RouteEntry,
+  StackEntry,
+} from './route-types';
 
 /** Length of the fade between pages, as in navigator.css. */
 export const TRANSITION_MS = 300;
@@ -121,8 +39,10 @@ export class Navigator implements HistoryTarget {
   private readonly history = new HistorySync(this);
   private startedWith: InitialScreen | null = null;
   private initialKey: string | null = null;
-  /** The page whose binding registers now, just before it joins the stack. */
-  private opening: StackEntry | null = null;
+  private readonly bindings = new BindingLoader({
+    isOnStack: (key) => this.stack.some((e) => e.key === key),
+    isOnTop: (key) => this.topPage()?.key === key,
+  });
 
   /** The name of the page on top ("/" for the first screen, "" before the shell has started). */
   get currentRoute(): string {
@@ -141,7 +61,7 @@ export class Navigator implements HistoryTarget {
 
   /** The page of route `key` (for a dialog or sheet, the page under it); without such a route, the page on top. */
   pageOf(key: string | null | undefined): StackEntry | undefined {
-    if (key != null && this.opening?.key === key) return this.opening;
+    if (key != null && this.bindings.opening?.key === key) return this.bindings.opening;
     const at = key == null ? -1 : this.stack.findIndex((e) => e.key === key);
     if (at < 0) return this.topPage();
     return this.stack.findLast((e, i) => i <= at && e.kind === 'page');
@@ -271,19 +191,9 @@ export class Navigator implements HistoryTarget {
     if (entry?.barrierDismissible) this.closeRoute(key, undefined);
   }
 
-  /**
-   * Fetches the code of the named routes (names as in the route table, or paths) once the
-   * browser is idle, so that opening one later waits for nothing but its data.
-   */
+  /** Fetches the code of the named routes once the browser is idle (`prefetchWhenIdle`). */
   prefetchWhenIdle(names: readonly string[]): void {
-    whenIdle(() => {
-      for (const name of names) {
-        const route = this.routes.find(({ route, path }) => route.name === name || path.match(name) !== null)?.route;
-        if (!route) continue;
-        fetchAhead(route.page.preload);
-        fetchAhead(route.binding?.preload);
-      }
-    });
+    prefetchWhenIdle(this.routes, names);
   }
 
   // --- what the host uses ---
@@ -383,69 +293,14 @@ export class Navigator implements HistoryTarget {
       });
     try {
       const pending = found?.route.binding?.();
-      if (typeof pending === 'function') return this.registerNow(entry(page), pending, (failed) => entry(this.afterBinding(key, failed, page, found?.route.binding)));
-      if (pending && found) page = this.afterBinding(key, pending, page, found.route.binding);
+      if (typeof pending === 'function') return this.bindings.registerNow(entry(page), pending, (failed) => entry(this.bindings.afterBinding(key, failed, page, found?.route.binding)));
+      if (pending && found) page = this.bindings.afterBinding(key, pending, page, found.route.binding);
     } catch (error) {
       registry.routeRemoved(key);
       registry.setCurrentRoute(previous);
       throw error;
     }
     return entry(page);
-  }
-
-  /**
-   * Registers a binding whose code is in, for the page about to go on top; the page's controllers
-   * read its route already. A failing step shows as the page's failure, as a failed download does.
-   */
-  private registerNow(entry: StackEntry, register: LoadedBinding, failing: (failed: Promise<LoadedBinding>) => StackEntry): StackEntry {
-    this.opening = entry;
-    try {
-      register({ onTop: true });
-      return entry;
-    } catch (error) {
-      return failing(Promise.reject(error instanceof Error ? error : new Error(String(error))));
-    } finally {
-      this.opening = null;
-    }
-  }
-
-  /**
-   * The page, shown once the loaded binding has registered under its route. A binding whose code
-   * failed to download is loaded again when the page is drawn again ("重试").
-   */
-  private afterBinding(key: string, pending: Promise<LoadedBinding>, page: ComponentType, binding: RouteBinding | undefined): ComponentType {
-    let loading: Promise<void> | null = this.registerOnArrival(key, pending);
-    return retryableLazy(async () => {
-      loading ??= this.registerOnArrival(key, Promise.resolve(binding?.()).then((register) => register ?? (() => undefined)));
-      await loading.catch((error: unknown) => {
-        loading = null;
-        throw error;
-      });
-      // The page may itself be lazy, and a lazy component cannot resolve to another one.
-      const Page = page;
-      return { default: () => createElement(Page) };
-    });
-  }
-
-  /**
-   * Registers the binding as soon as it arrives, not when the page is first drawn, so that a first
-   * request the binding starts goes out at once.
-   */
-  private registerOnArrival(key: string, pending: Promise<LoadedBinding>): Promise<void> {
-    const registered = pending.then((register) => {
-      // A route that left the stack meanwhile must not leave registrations behind.
-      if (!this.stack.some((e) => e.key === key)) return;
-      const current = registry.currentRouteKey;
-      registry.setCurrentRoute(key);
-      try {
-        register({ onTop: this.topPage()?.key === key });
-      } finally {
-        registry.setCurrentRoute(current);
-      }
-    });
-    // A failure shows when the page is drawn; a page never drawn must not leave it unhandled.
-    registered.catch(() => undefined);
-    return registered;
   }
 
   private openModal<T>(

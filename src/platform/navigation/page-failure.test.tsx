@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/platform/log';
 import { registry } from '@/platform/registry';
 import { Controller, useController } from '@/platform/state';
-import { navigator, type RouteEntry } from './navigator';
+import { navigator } from './navigator';
+import type { RouteEntry } from './route-types';
 import { NavigatorHost } from './navigator-host';
 import { retryableLazy } from './retryable-lazy';
 
