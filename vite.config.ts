@@ -104,7 +104,7 @@ function iconsPerModule(): Plugin {
 }
 
 /**
- * The routes the home page fetches ahead while idle (`LIKELY_NEXT` in the home controller), by
+ * The routes the home page fetches ahead while idle (`LIKELY_NEXT` in `modules/home/first-screen-ahead.ts`), by
  * the files of their pages and bindings. Left to the bundler, they would come as some eighty
  * small chunks (every controller, API class and icon that two routes share is one), each a
  * request of its own over HTTP/1.1.

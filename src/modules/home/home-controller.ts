@@ -2,20 +2,14 @@ import { Controller } from '@/platform/state';
 import { registry } from '@/platform/registry';
 import { RefreshController } from '@/platform/refresh';
 import { log } from '@/platform/log';
-import { navigator } from '@/platform/navigation';
-import { preloadPictures } from '@/platform/image';
 import { errorText } from '@/data/remote/app-exception';
 import { homePageConfigToJson, type HomePageConfig } from '@/data/model/home/page-config';
 import { CommonRepository } from '@/data/repositories/common-repository';
-import { Routes } from '@/routes/routes';
 import type { SWR } from '@/data/repositories/swr';
 import { controllerRoute } from '@/utils/route-arguments';
 import { MarqueeController } from '@/widgets/vertical-marquee';
-import { firstScreenPictures } from './components/first-screen';
+import { startFirstScreen } from './first-screen-ahead';
 import { takeHomeRead } from './head-start';
-
-/** Where a customer goes from the home page: a goods, a category's goods, and the other tabs. */
-const LIKELY_NEXT = [Routes.goodsDetail, Routes.goodsList, Routes.category, Routes.promotion, Routes.cart, Routes.my];
 
 /** The home page: the server's page configuration, read through the cache. */
 export class HomeController extends Controller {
@@ -100,10 +94,7 @@ export class HomeController extends Controller {
       this.update();
       return;
     }
-    // The first screen's pictures start downloading before the blocks are drawn; where a customer
-    // goes next is fetched only once they have arrived, so it never competes with them.
-    const pictures = preloadPictures(firstScreenPictures(config.items));
+    startFirstScreen(config);
     this.update();
-    void pictures.then(() => navigator.prefetchWhenIdle(LIKELY_NEXT));
   }
 }
