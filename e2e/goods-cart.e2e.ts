@@ -190,9 +190,10 @@ test('the cart keeps a deletion and a quantity over tab changes and a restart, u
   await tab(page, '购物车', /\/cart$/);
   await expectEdited();
 
-  // The browser's Back on a tab goes to the first one.
+  // The browser's Back on a tab goes to the first one (after a restart, the first screen itself).
   await page.goBack();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/(home)?$/);
+  await expect(topPage(page).getByRole('navigation').getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
 
   // The deleted goods added again: its line is back, with what the server holds of it.
   await openFromHome(page, '青禾 K60 5G 手机', 5);

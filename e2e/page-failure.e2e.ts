@@ -6,7 +6,8 @@ import { test, expect, resetStore, skipGuide, topPage } from './fixtures';
 // The goods screens' code comes as one chunk (`FETCHED_AHEAD` in vite.config.ts).
 const DETAIL_CODE = /\/assets\/goods-[\w-]{8}\.js(\?.*)?$/;
 
-const PROMOTION_CODE = /\/assets\/promotion-page-[\w-]+\.js(\?.*)?$/;
+// The promotion tab's code comes as one chunk too.
+const PROMOTION_CODE = /\/assets\/promotion-[\w-]{8}\.js(\?.*)?$/;
 
 /** Blocks the goods detail's page code (or `code`) until `blocked` is cleared; counts the blocked downloads. */
 async function blockDetailCode(page: Page, code: RegExp = DETAIL_CODE) {
