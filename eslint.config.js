@@ -28,27 +28,38 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/data/**', '**/modules/**', '**/widgets/**', '**/utils/**', '**/routes/**', '**/themes/**'], message: 'the platform layer knows nothing of the store' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/data/**', '**/modules/**', '**/widgets/**', '**/utils/**', '**/routes/**', '**/route-paths*', '**/themes/**'], message: 'the platform layer knows nothing of the store' }] }],
     },
   },
   {
     files: ['src/data/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/modules/**', '**/widgets/**', '**/routes/**', '**/utils/**'], message: 'data does not import screens' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/modules/**', '**/widgets/**', '**/routes/**', '**/route-paths*', '**/utils/**'], message: 'data does not import screens' }] }],
     },
   },
   {
     files: ['src/widgets/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/modules/**', '**/routes/app-pages*'], message: 'widgets do not import screens' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/modules/**', '**/routes/**'], message: 'widgets do not import screens or the route table' }] }],
     },
   },
   {
     files: ['src/utils/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/modules/**', '**/widgets/**', '**/routes/app-pages*'], message: 'utils sit below the widgets and the screens' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/modules/**', '**/widgets/**', '**/routes/**'], message: 'utils sit below the widgets, the screens and the route table' }] }],
     },
+  },
+  {
+    files: ['src/modules/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/routes/**'], message: 'screens name routes by their paths (route-paths.ts), never through the route table' }] }],
+    },
+  },
+  {
+    files: ['src/route-paths.ts'],
+    rules: { 'no-restricted-syntax': ['error', { selector: 'ImportDeclaration', message: 'the route paths are constants: they import nothing' }] },
   },
   {
     files: ['src/modules/**/*.{ts,tsx}'],

@@ -27,7 +27,7 @@ tester.run('area-imports', areaImports, {
     // Its own folders, the layers below, the route table's paths.
     { filename: at('modules/partner/invitation-page.tsx'), code: "import { Row } from './components/member-row';" },
     { filename: at('modules/partner/invitation-page.tsx'), code: "import { WalletPage } from '@/widgets/wallet/title-bar';" },
-    { filename: at('modules/partner/invitation-page.tsx'), code: "import { Routes } from '@/routes/routes'; import 'antd-mobile';" },
+    { filename: at('modules/partner/invitation-page.tsx'), code: "import { Routes } from '@/route-paths'; import 'antd-mobile';" },
     // Another area through the types the registry hands out.
     { filename: at('modules/goods/components/goods-detail-bottom-bar.tsx'), code: "import { CartController } from '@/modules/cart/cart-controller';" },
     { filename: at('modules/user/setting/setting-page.tsx'), code: "import { UserBinding } from '../user-binding';" },
@@ -65,7 +65,7 @@ tester.run('test-support-imports', testSupportImports, {
     // Tests and test support import it; product files import their neighbours and packages.
     { filename: at('modules/order/order-list.test.tsx'), code: "import { openList } from '@/testing/order-list';" },
     { filename: at('testing/order-list.tsx'), code: "import { envelopes } from './api-backend';" },
-    { filename: at('modules/order/order-list-page.tsx'), code: "import { Routes } from '@/routes/routes'; import 'antd-mobile';" },
+    { filename: at('modules/order/order-list-page.tsx'), code: "import { Routes } from '@/route-paths'; import 'antd-mobile';" },
     // Names that only look alike.
     { filename: at('utils/testing-notes.ts'), code: "import { a } from './testing-helpers'; import t from 'testing-library';" },
   ],

@@ -4,7 +4,7 @@ import { captureLog } from '@/platform/log';
 import { navigator, NavigatorHost, retryableLazy, type RouteEntry } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { AppPages } from './app-pages';
-import { Routes } from './routes';
+import { Routes } from '@/route-paths';
 
 const settle = () =>
   act(async () => {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { reloadable, retryableLazy, type LoadedBinding, type PageLoading, type PreloadablePage, type RouteBinding, type RouteEntry } from '@/platform/navigation';
 import { pageLoading } from '@/widgets/page-loading';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { HomePageBinding } from '@/modules/home/home-binding';
 // The first screen is in the start-up bundle anyway (the window shows it before any route loads).
 import { HomePage } from '@/modules/home/home-page';

@@ -6,7 +6,7 @@ import { OverlayHost } from '@/platform/overlay';
 import { registry } from '@/platform/registry';
 import { ArticleList, CouponList } from '@/data/model/account';
 import { UserRepository } from '@/data/repositories/user-repository';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { UserBinding } from '@/modules/user/user-binding';
 
 /*

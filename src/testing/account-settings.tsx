@@ -4,7 +4,7 @@ import { overlayStore, type NotificationPosition } from '@/platform/overlay';
 import { registry } from '@/platform/registry';
 import { JwtTokenService } from '@/data/local/jwt-token-service';
 import { UserRepository } from '@/data/repositories/user-repository';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { goBack, mountApp, open, settle, stack, startSession, stopApp, storeToken, toasts, top } from '@/testing/app-harness';
 import { UserBinding } from '@/modules/user/user-binding';
 import { ProfileBinding } from '@/modules/user/profile/profile-binding';

@@ -5,7 +5,7 @@ import { registry } from '@/platform/registry';
 import { JwtToken } from '@/data/local/jwt-token';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { AppBoxService } from '@/data/services/app-box-service';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { goBack, mountApp, open, settle, stack, startSession, stopApp, storeToken, toasts, top, topPage } from '@/testing/app-harness';
 import { SiginUpBinding } from '@/modules/signup/sigin-up-binding';
 import { SignUpPage } from '@/modules/signup/sign-up-page';

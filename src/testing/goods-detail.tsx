@@ -6,7 +6,7 @@ import { OverlayHost, overlayStore } from '@/platform/overlay';
 import { registry } from '@/platform/registry';
 import { Goods, Product, Brand } from '@/data/model/goods';
 import { envelopes, type Reply, type ScriptedBackend, type SeenRequest } from '@/testing/api-backend';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { GoodsDetailControllerFactoryToken } from '@/widgets/goods-detail-opener';
 import { CartBinding } from '@/modules/cart/cart-binding';
 import { CartPage } from '@/modules/cart/cart-page';

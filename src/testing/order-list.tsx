@@ -6,7 +6,7 @@ import { registry, type Type } from '@/platform/registry';
 import { AftersalesInfo, SalesDoodsItem } from '@/data/model/aftersales';
 import { OrderGoodsItem, OrderInfo } from '@/data/model/order';
 import { envelopes } from '@/testing/api-backend';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { settle } from '@/testing/goods-detail';
 import { AfterSalesDetailPage } from '@/modules/order/after-sales-detail-page';
 import { AfterSalesListPage } from '@/modules/order/after-sales-list-page';

@@ -10,7 +10,7 @@ import { OrderInfo } from '@/data/model/order';
 import { PaymentCheckResult, PaymentCheckResultRel, PayResult } from '@/data/model/payment';
 import { envelopes } from '@/testing/api-backend';
 import { inTop, settle } from '@/testing/goods-detail';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { OrderBinding } from '@/modules/order/order-binding';
 import { OrderPlacePage } from '@/modules/order/order-place-page';
 import { OrderSubmitPage } from '@/modules/order/order-submit-page';

@@ -10,7 +10,7 @@ import { InviteRecordList, MyOrderList, UserBalanceList } from '@/data/model/par
 import { BalanceRepository } from '@/data/repositories/balance-repository';
 import { PartnerRepository } from '@/data/repositories/partner-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { mountApp, open, settle, stack, startSession, stopApp, storeToken, toasts, top, topPage } from '@/testing/app-harness';
 import { PartnerBinding } from '@/modules/partner/partner-binding';
 import { CommissionRevenuesPage } from '@/modules/partner/commission-revenues-page';

@@ -1,7 +1,7 @@
 import { mdiCashMinus, mdiChevronRight, mdiWalletPlusOutline } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
 import { useController } from '@/platform/state';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { Icon } from '@/widgets/icon';
 import balanceBg from '@/assets/images/balance/balance_bg.svg';
 import { BalanceController } from './balance-controller';

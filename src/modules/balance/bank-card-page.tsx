@@ -4,7 +4,7 @@ import { NetworkImage } from '@/platform/image';
 import { navigator } from '@/platform/navigation';
 import { useController } from '@/platform/state';
 import type { BankInfo } from '@/data/model/wallet';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { Icon } from '@/widgets/icon';
 import defaultMark from '@/assets/images/my/mr.svg';
 import { BankCardController } from './bank-card-controller';

@@ -5,7 +5,7 @@ import { registry } from '@/platform/registry';
 import { OrganizationRes } from '@/data/model/command-result';
 import { BankCardsOrganization, BankInfo } from '@/data/model/wallet';
 import { AreaInfo } from '@/data/model/region';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { BankCardController } from './bank-card-controller';
 import { pickRegion } from '@/widgets/wallet/pickers';
 import { regionsReadInPart } from '@/testing/fixtures';

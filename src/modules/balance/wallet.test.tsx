@@ -6,7 +6,7 @@ import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { UserInfo } from '@/data/model/account';
 import { BalanceInfo, CashInfo, CashList } from '@/data/model/wallet';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { BalanceDetailController } from './balance-detail-controller';
 import { CashListController } from './cash-list-controller';
 import { dotDate } from '@/widgets/wallet/dates';

@@ -7,7 +7,7 @@ import { BankInfo } from '@/data/model/wallet';
 import { errorText } from '@/data/remote/app-exception';
 import { BalanceRepository } from '@/data/repositories/balance-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { loadProfile } from '@/utils/profile';
 import { Toast } from '@/utils/toast';
 import { openPaymentPasswordSheet } from '@/widgets/keyboard/payment-password-sheet';

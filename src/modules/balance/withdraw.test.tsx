@@ -5,7 +5,7 @@ import { navigator } from '@/platform/navigation';
 import { UserInfo } from '@/data/model/account';
 import { OrganizationRes } from '@/data/model/command-result';
 import { BankInfo } from '@/data/model/wallet';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { Toast } from '@/utils/toast';
 import { amountOf } from './withdraw-cash-controller';
 import { maskedCardNumber } from './components/card-number';

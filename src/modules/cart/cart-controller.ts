@@ -9,7 +9,7 @@ import { Money } from '@/data/model/money';
 import { JwtTokenService } from '@/data/local/jwt-token-service';
 import { CartRepository } from '@/data/repositories/cart-repository';
 import type { CartChange } from '@/data/local/cart-edits';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { confirm } from '@/utils/confirm';
 
 /** A line's price × quantity, exactly; a line without a price or quantity adds nothing. */

@@ -14,7 +14,7 @@ import { GoodsRepository } from '@/data/repositories/goods-repository';
 import { CartApi } from '@/data/api/cart-api';
 import type { GoodsApi } from '@/data/api/goods-api';
 import type { UserApi } from '@/data/api/user-api';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { CartController } from './cart-controller';
 
 const CART = '/Api/Cart/GetList';

@@ -3,7 +3,7 @@ import { mdiAccount, mdiClose, mdiHome, mdiPlus } from '@mdi/js';
 import { log } from '@/platform/log';
 import { navigator } from '@/platform/navigation';
 import { useController } from '@/platform/state';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { Icon } from '@/widgets/icon';
 import { DetailBody } from './components/goods-detail-body';
 import { GoodsDetailController } from './goods-detail-controller';

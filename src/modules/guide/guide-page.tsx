@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { navigator } from '@/platform/navigation';
 import { AppRepository } from '@/data/local/app-repository';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { PageSwiper } from '@/widgets/page-swiper';
 import guide1 from './images/guide-1.svg';
 import guide2 from './images/guide-2.svg';

@@ -1,7 +1,7 @@
 import { preloadPictures } from '@/platform/image';
 import { navigator } from '@/platform/navigation';
 import type { HomePageConfig } from '@/data/model/home/page-config';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { firstScreenPictures } from './components/first-screen';
 
 /** Where a customer goes from the home page: a goods, a category's goods, and the other tabs. */

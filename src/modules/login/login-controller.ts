@@ -3,7 +3,7 @@ import { registry } from '@/platform/registry';
 import { Controller } from '@/platform/state';
 import type { JwtToken } from '@/data/local/jwt-token';
 import { UserRepository } from '@/data/repositories/user-repository';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import type { NotificationPosition } from '@/platform/overlay';
 import { filled } from '@/utils/form-checks';
 import { sendCode, signInWithToken } from '@/widgets/account/code-steps';

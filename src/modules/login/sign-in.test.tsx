@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/platform/navigation';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import {
   aToken,
   busyDialogs,

@@ -7,7 +7,7 @@ import { errorText } from '@/data/remote/app-exception';
 import { Money } from '@/data/model/money';
 import type { OrderGoodsItem, OrderInfo } from '@/data/model/order';
 import { OrderRepository } from '@/data/repositories/order-repository';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { pickImage, picker, type PickedImage } from '@/utils/pick-image';
 import { noteOrderChanged } from './order-changes';
 import { notifyTop } from './order-notices';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent } from '@testing-library/react';
 import { stringifyJson } from '@/platform/json';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { envelopes, scriptedBackendPerTest } from '@/testing/api-backend';
 import { SalesDoodsItem } from '@/data/model/aftersales';
 import { aRequest, bodiesTo, inTop, landed, serve, settle, startOrders } from '@/testing/order-list';

@@ -2,7 +2,7 @@ import { mdiContentCopy } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
 import { useController } from '@/platform/state';
 import type { AftersalesInfo } from '@/data/model/aftersales';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import { Icon } from '@/widgets/icon';
 import { AfterSalesListController } from './after-sales-list-controller';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, within } from '@testing-library/react';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { envelopes, scriptedBackendPerTest, type SeenRequest } from '@/testing/api-backend';
 import { AftersalesInfo } from '@/data/model/aftersales';
 import { AfterSalesListController } from './after-sales-list-controller';

@@ -2,7 +2,7 @@ import { mdiCheckCircle } from '@mdi/js';
 import { log } from '@/platform/log';
 import { navigator } from '@/platform/navigation';
 import { errorText } from '@/data/remote/app-exception';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { Icon } from '@/widgets/icon';
 import { AppBar } from '@/widgets/app-bar';
 import { useRouteArgs, type RouteArgs } from '@/utils/route-arguments';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, within } from '@testing-library/react';
 import { stringifyJson } from '@/platform/json';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { envelopes, scriptedBackendPerTest } from '@/testing/api-backend';
 import { AfterSalesController } from './after-sales-controller';
 import { aLine, anOrder, aRequest, bodiesTo, find, inTop, notifications, orderReply, serve, settle, startOrders, type OrderFields } from '@/testing/order-list';

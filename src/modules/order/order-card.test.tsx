@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, within } from '@testing-library/react';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { scriptedBackendPerTest, envelopes } from '@/testing/api-backend';
 import { OrderInfo } from '@/data/model/order';
 import { orderStatusText, orderStatusText2 } from './order-card';

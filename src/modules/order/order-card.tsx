@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
 import type { OrderGoodsItem, OrderInfo } from '@/data/model/order';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { confirm } from '@/utils/confirm';
 import { Icon } from '@/widgets/icon';
 import { GoodsPicture } from './components/order-detail-picture';

@@ -18,7 +18,7 @@ import { useController } from '@/platform/state';
 import { errorText } from '@/data/remote/app-exception';
 import { AftersalesInfo } from '@/data/model/aftersales';
 import type { OrderInfo } from '@/data/model/order';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { confirm } from '@/utils/confirm';
 import { Icon } from '@/widgets/icon';
 import { AppBar } from '@/widgets/app-bar';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, within } from '@testing-library/react';
 import { navigator } from '@/platform/navigation';
 import { jsonObject } from '@/platform/json';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { envelopes, scriptedBackendPerTest } from '@/testing/api-backend';
 import { orderDetailButtons, orderHeaderEntry } from './order-detail-page';
 import { aLine, anOrder, bodiesTo, inTop, landed, openRoute, orderReply, pathsOf, serve, settle, startOrders, toasts, type OrderFields } from '@/testing/order-list';

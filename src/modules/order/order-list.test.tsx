@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, within } from '@testing-library/react';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { stringifyJson } from '@/platform/json';
 import { envelopes, scriptedBackendPerTest, transportFailure, type SeenRequest } from '@/testing/api-backend';
 import { OrderRepository } from '@/data/repositories/order-repository';

@@ -1,6 +1,6 @@
 import { navigator } from '@/platform/navigation';
 import { ACCEPTED_UNREAD } from '@/data/model/command-result';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { notify } from '@/widgets/notices';
 import { notifyTop } from './order-notices';
 import type { OrderPlaceController } from './order-place-controller';

@@ -13,7 +13,7 @@ import { Money } from '@/data/model/money';
 import type { OrderInfo } from '@/data/model/order';
 import { CartRepository } from '@/data/repositories/cart-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { controllerRoute, type RouteArgs } from '@/utils/route-arguments';
 
 /** The two ways the checkout is opened: with the cart's settlement sheet, or with one new cart line. */

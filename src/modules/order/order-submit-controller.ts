@@ -7,7 +7,7 @@ import type { OrganizationRes } from '@/data/model/command-result';
 import { OrderInfo } from '@/data/model/order';
 import type { PaymentCheckResult, PayResult } from '@/data/model/payment';
 import { CartRepository } from '@/data/repositories/cart-repository';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { showSaved, showSaveFailed } from '@/widgets/notices';
 import { controllerRoute, type RouteArgs } from '@/utils/route-arguments';
 import { noteOrderChanged } from './order-changes';

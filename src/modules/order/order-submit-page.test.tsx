@@ -4,7 +4,7 @@ import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { envelopes, scriptedBackendPerTest, transportFailure, type Reply } from '@/testing/api-backend';
 import { bodiesTo, inTop, notifications, pathsOf, serve } from '@/testing/goods-detail';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { OrderChanges } from './order-changes';
 import { OrderSubmitController } from './order-submit-controller';
 import { anOrder, checkReply, enterPassword, goBack, landing, landingArgs, payReply, startOrders, tap } from '@/testing/order-place';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { navigator } from '@/platform/navigation';
 import { scriptedBackendPerTest } from '@/testing/api-backend';
 import { inTop } from '@/testing/goods-detail';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { goBack, landing, landingArgs, startOrders, tap } from '@/testing/order-place';
 
 const detailButton = () => inTop().getByRole('button', { name: '查看订单详情' });

@@ -1,6 +1,6 @@
 import { mdiCheckboxBlankOutline, mdiCheckCircle, mdiGiftOutline, mdiTruckDeliveryOutline } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { useRouteArgs } from '@/utils/route-arguments';
 import { Icon } from '@/widgets/icon';
 import { AppBar } from '@/widgets/app-bar';

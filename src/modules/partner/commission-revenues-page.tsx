@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { navigator } from '@/platform/navigation';
 import { useController } from '@/platform/state';
 import type { UserBalanceInfo } from '@/data/model/partner';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { Icon } from '@/widgets/icon';
 import shouyi from '@/assets/images/balance/shouyi.svg';
 import { shortest, twoDecimals } from '@/utils/prices';

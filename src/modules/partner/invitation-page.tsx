@@ -1,6 +1,6 @@
 import { navigator } from '@/platform/navigation';
 import { useController } from '@/platform/state';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import invite01 from '@/assets/images/balance/invite_01.svg';
 import invite02 from '@/assets/images/balance/invite_02.svg';
 import invite03 from '@/assets/images/balance/invite_03.svg';

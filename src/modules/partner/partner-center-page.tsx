@@ -2,7 +2,7 @@ import { mdiChevronRight, mdiEyeOffOutline, mdiEyeOutline } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { navigator } from '@/platform/navigation';
 import { useController } from '@/platform/state';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { Icon } from '@/widgets/icon';
 import partner07 from '@/assets/images/my/partner_07.svg';
 import partner08 from '@/assets/images/my/partner_08.svg';

@@ -16,7 +16,7 @@ import {
   UserBalanceInfo,
   UserBalanceList,
 } from '@/data/model/partner';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import userImage from '@/assets/images/user.svg';
 import { dotDate, slashDate } from '@/widgets/wallet/dates';
 import { settle, stack, startWallet, stopWallet, top, topPage } from '@/testing/wallet';

@@ -6,7 +6,7 @@ import type { Goods } from '@/data/model/goods';
 import { envelopes, scriptedBackendPerTest, transportFailure, type SeenRequest } from '@/testing/api-backend';
 import { AppBoxService } from '@/data/services/app-box-service';
 import { goodsArrayToJson, goodsCacheKeys } from '@/data/repositories/goods-repository';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { QuickBuyTimeout } from './components/promotion-cards';
 import { GroupBuyController } from './group-buy-controller';
 import { PromotionBinding } from './promotion-binding';

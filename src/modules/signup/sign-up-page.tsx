@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { navigator, useOnTop } from '@/platform/navigation';
 import { useController } from '@/platform/state';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { RoundedButton } from '@/widgets/rounded-button';
 import { UnderlinedInput } from '@/widgets/underlined-input';
 import { AgreementRow } from '@/widgets/account/agreement';

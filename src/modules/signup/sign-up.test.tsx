@@ -1,6 +1,6 @@
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { aToken, busyDialogs, goBack, notifications, settle, stack, startApp, stopApp, storedToken, toasts, top } from '@/testing/account';
 
 afterEach(async () => {

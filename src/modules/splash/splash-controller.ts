@@ -1,7 +1,7 @@
 import { Controller } from '@/platform/state';
 import { navigator } from '@/platform/navigation';
 import { LocalLoginModelRepository } from '@/data/local/local-login-model-repository';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 
 /** How long the splash screen stays before it decides. */
 export const SPLASH_MS = 1000;

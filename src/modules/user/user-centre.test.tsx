@@ -5,7 +5,7 @@ import { navigator } from '@/platform/navigation';
 import { LocalLoginModelRepository } from '@/data/local/local-login-model-repository';
 import { UserInfo } from '@/data/model/account';
 import { OrderState } from '@/data/model/order';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { act } from '@testing-library/react';
 import { registry } from '@/platform/registry';
 import { UserController } from './user-controller';

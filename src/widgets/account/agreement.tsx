@@ -1,5 +1,5 @@
 import { navigator } from '@/platform/navigation';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import './login-components.css';
 
 export const userAgreement = { title: '用户协议', id: 0, type: true } as const;

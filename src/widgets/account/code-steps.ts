@@ -2,7 +2,7 @@ import { navigator } from '@/platform/navigation';
 import type { NotificationPosition } from '@/platform/overlay';
 import type { JwtToken } from '@/data/local/jwt-token';
 import { LocalLoginModelRepository } from '@/data/local/local-login-model-repository';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { LoadingExtension } from '@/widgets/loading-extension';
 import { Toast } from '@/utils/toast';
 import { messageOf, showFailure } from './login-notices';

@@ -1,7 +1,7 @@
 import { navigator } from '@/platform/navigation';
 import { RefreshList } from '@/platform/refresh';
 import { useController, useRx } from '@/platform/state';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { RaisedGradientButton } from '@/widgets/raised-gradient-button';
 import { RoundCheckBox } from '@/widgets/round-check-box';
 import emptyCart from '@/assets/images/empty/cart.svg';

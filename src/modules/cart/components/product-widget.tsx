@@ -2,7 +2,7 @@ import { mdiDeleteOutline } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import type { CartItem } from '@/data/model/cart';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import { Icon } from '@/widgets/icon';
 import { InputNumber } from '@/widgets/input-number';

@@ -4,7 +4,7 @@ import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { useRx } from '@/platform/state';
 import type { Goods } from '@/data/model/goods';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { shortest } from '@/utils/prices';
 import { GoodsSpecWidget } from '@/widgets/goods-spec-widget';
 import { IconLabelButton } from '@/widgets/icon-label-button';

@@ -1,6 +1,6 @@
 import { mdiStorefrontOutline } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { Icon } from '@/widgets/icon';
 import appIcon from '@/assets/images/icon.svg';
 import '@/widgets/account/login-components.css';

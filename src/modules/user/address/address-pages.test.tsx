@@ -7,7 +7,7 @@ import { overlayStore } from '@/platform/overlay';
 import { registry } from '@/platform/registry';
 import { ShipAddress } from '@/data/model/account';
 import type { UserRepository } from '@/data/repositories/user-repository';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { regionsReadInPart } from '@/testing/fixtures';
 import { flush, openRoute, rec, useFakeUserRepository, type FakeUserRepository } from '@/testing/account-lists';
 import { ShipAddressEditorController } from './ship-address-editor-controller';

@@ -8,7 +8,7 @@ import { isFailedRead } from '@/data/api/api-call';
 import { errorText } from '@/data/remote/app-exception';
 import { CartRepository } from '@/data/repositories/cart-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { routeArgs } from '@/utils/route-arguments';
 import { notifyDone, notifyFailed } from '@/widgets/notices';
 import { confirmRemoval } from './components/address-feedback';

@@ -2,7 +2,7 @@ import { Fragment, useEffect } from 'react';
 import { navigator } from '@/platform/navigation';
 import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { AppBar } from '@/widgets/app-bar';
 import { ShipAddressItemWidget } from './components/ship-address-item-widget';
 import { ShipAddressController } from './ship-address-controller';

@@ -2,7 +2,7 @@ import { Fragment, useEffect } from 'react';
 import { navigator } from '@/platform/navigation';
 import { useController } from '@/platform/state';
 import type { ArticleDetail } from '@/data/model/account';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { AppBar } from '@/widgets/app-bar';
 import { ArticleListController } from './article-list-controller';
 import { ArrowRow } from './components/arrow-row';

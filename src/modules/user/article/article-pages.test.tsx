@@ -7,7 +7,7 @@ import { BoxStore } from '@/platform/storage';
 import { CommonApi } from '@/data/api/common-api';
 import { ArticleDetail, ArticleList, ArticleType, articleToJson } from '@/data/model/account';
 import { commonCacheKeys } from '@/data/repositories/common-repository';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { deferred, freshBox } from '@/testing/fixtures';
 import { ArticleListPage } from './article-list-page';
 import { HelpCenterPage } from './help-center-page';

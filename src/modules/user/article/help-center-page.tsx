@@ -3,7 +3,7 @@ import { navigator } from '@/platform/navigation';
 import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { ArticleType } from '@/data/model/account';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { AppBar } from '@/widgets/app-bar';
 import { ArrowRow } from './components/arrow-row';
 import { HelpCenterController } from './help-center-controller';

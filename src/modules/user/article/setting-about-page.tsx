@@ -1,5 +1,5 @@
 import { navigator } from '@/platform/navigation';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { AppBar } from '@/widgets/app-bar';
 import { ArrowRow } from './components/arrow-row';
 import '@/widgets/account/list-page.css';

@@ -1,5 +1,5 @@
 import { navigator } from '@/platform/navigation';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import inviteBackground from '@/assets/images/my/invite_bg.svg';
 
 /** Opens the invitation with the poster requested at once. */

@@ -1,7 +1,7 @@
 import { mdiWalletOutline } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
 import { useController } from '@/platform/state';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { Icon } from '@/widgets/icon';
 import { IconLabelButton } from '@/widgets/icon-label-button';
 import { UserController } from '../user-controller';

@@ -1,6 +1,6 @@
 import { navigator } from '@/platform/navigation';
 import { useController } from '@/platform/state';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { IconLabelButton } from '@/widgets/icon-label-button';
 import { UserController } from '../user-controller';
 

@@ -1,6 +1,6 @@
 import { mdiAccountGroupOutline, mdiAccountPlusOutline, mdiCashMultiple, mdiChevronRight, mdiClipboardTextOutline } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { Icon } from '@/widgets/icon';
 import { IconLabelButtonModel } from '@/widgets/model/icon-label-button-model';
 import { ServiceGrid } from './service-grid';

@@ -2,7 +2,7 @@ import { mdiChevronRight, mdiCogOutline, mdiMessageProcessingOutline } from '@md
 import { navigator } from '@/platform/navigation';
 import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import { Icon } from '@/widgets/icon';
 import { IconLabelButton } from '@/widgets/icon-label-button';

@@ -1,5 +1,5 @@
 import { mdiFaceAgent, mdiHelpCircleOutline, mdiMapMarkerOutline, mdiReceiptTextOutline } from '@mdi/js';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { IconLabelButtonModel } from '@/widgets/model/icon-label-button-model';
 import { ServiceGrid } from './service-grid';
 

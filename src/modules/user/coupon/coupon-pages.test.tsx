@@ -5,7 +5,7 @@ import usedImage from '@/assets/images/my/used.svg';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { CouponInfo } from '@/data/model/account';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { couponPage, flush, openRoute, rec, useFakeUserRepository, type FakeUserRepository } from '@/testing/account-lists';
 import { expectOnlyShownTabPanelTakesTaps } from '@/testing/pointer';
 import { CouponCard } from './components/coupon-card';

@@ -2,7 +2,7 @@ import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/platform/registry';
 import { UserPointLog } from '@/data/model/account';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { openRoute, rec, useFakeUserRepository, type FakeUserRepository } from '@/testing/account-lists';
 import { datePart, formatDay, pointChange } from './user-point-log-controller';
 import { UserPointLogPage } from './user-point-log-page';

@@ -2,7 +2,7 @@ import { mdiChevronRight, mdiMenuRight } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
 import { RefreshList } from '@/platform/refresh';
 import { recordKey, useController, useRx } from '@/platform/state';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { AppBar } from '@/widgets/app-bar';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import { Icon } from '@/widgets/icon';

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { JsonObject, real } from '@/platform/json';
 import { captureLog } from '@/platform/log';
 import { UserInfo } from '@/data/model/account';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import userImage from '@/assets/images/user.svg';
 import { notifications, settle, stack, startApp, stopApp, toasts, top } from '@/testing/account-settings';
 import { BirthdaySheet } from './components/birthday-sheet';

@@ -1,7 +1,7 @@
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ResponseMsg } from '@/data/model/command-result';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { goBack, notifications, open, settle, startApp, stopApp, toasts, top } from '@/testing/account-settings';
 
 afterEach(stopApp);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { JwtTokenService } from '@/data/local/jwt-token-service';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { clearCache } from '@/utils/clear-cache';
 import { AppBar } from '@/widgets/app-bar';
 import { LogoutDialog } from './components/logout-dialog';

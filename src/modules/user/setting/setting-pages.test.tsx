@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { goBack, settle, stack, startApp, stopApp, tokenStored, top } from '@/testing/account-settings';
 
 afterEach(stopApp);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { navigator } from '@/platform/navigation';
 import { registry } from '@/platform/registry';
 import { JwtTokenService } from '@/data/local/jwt-token-service';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { AppBar } from '@/widgets/app-bar';
 import { SettingRow } from './components/setting-row';
 import '@/widgets/account/setting.css';

@@ -3,7 +3,7 @@ import { mdiChevronRight } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
 import { useController } from '@/platform/state';
 import type { ShipAddress } from '@/data/model/account';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { Icon } from '@/widgets/icon';
 import { ShipAddressEditorController } from '../ship-address-editor-controller';
 

@@ -1,5 +1,5 @@
 import { navigator } from '@/platform/navigation';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import { activateOnKey } from '@/widgets/goods-card';
 

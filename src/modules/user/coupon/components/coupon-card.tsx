@@ -2,7 +2,7 @@ import { useState } from 'react';
 import dayjs from 'dayjs';
 import { navigator } from '@/platform/navigation';
 import type { CouponInfo } from '@/data/model/account';
-import { Routes } from '@/routes/routes';
+import { Routes } from '@/route-paths';
 import { Countdown } from '@/widgets/countdown';
 import unuseImage from '@/assets/images/my/unuse.svg';
 import usedImage from '@/assets/images/my/used.svg';
