@@ -29,44 +29,59 @@ type FieldProps = {
   defaultValue?: string;
 };
 
-/** A one-line, borderless text field; it keeps its own text and reports every change. */
-export function PlainField({ label, hint, onChanged, autoComplete, inputMode = 'text', defaultValue }: FieldProps) {
+const refuse = (e: { preventDefault(): void }) => e.preventDefault();
+
+/**
+ * A secret is masked; keyboards are told not to correct, capitalise or learn it, and copy and cut
+ * are refused so what was typed cannot leave the field; paste stays allowed.
+ */
+const secretProps = {
+  autoCorrect: 'off',
+  autoCapitalize: 'off',
+  spellCheck: false,
+  onCopy: refuse,
+  onCut: refuse,
+} as const;
+
+function Field({ secret, label, hint, onChanged, autoComplete, inputMode = 'text', defaultValue }: FieldProps & { secret: boolean }) {
   return (
     <input
       className="acct-field"
-      type="text"
+      type={secret ? 'password' : 'text'}
       inputMode={inputMode}
       autoComplete={autoComplete}
       placeholder={hint}
       aria-label={label}
       defaultValue={defaultValue}
       onChange={(e) => onChanged(e.target.value)}
+      {...(secret ? secretProps : {})}
     />
   );
 }
 
-const refuse = (e: { preventDefault(): void }) => e.preventDefault();
+/** A one-line, borderless text field; it keeps its own text and reports every change. */
+export function PlainField(props: FieldProps) {
+  return <Field secret={false} {...props} />;
+}
 
-/**
- * A masked field for a secret. Keyboards are told not to correct, capitalise or learn it, and
- * copy and cut are refused so what was typed cannot leave the field; paste stays allowed.
- */
-export function SecretField({ label, hint, onChanged, autoComplete, inputMode = 'text', defaultValue }: FieldProps) {
-  return (
-    <input
-      className="acct-field"
-      type="password"
-      inputMode={inputMode}
-      autoComplete={autoComplete}
-      autoCorrect="off"
-      autoCapitalize="off"
-      spellCheck={false}
-      placeholder={hint}
-      aria-label={label}
-      defaultValue={defaultValue}
-      onCopy={refuse}
-      onCut={refuse}
-      onChange={(e) => onChanged(e.target.value)}
-    />
-  );
+/** A masked field for a secret (see `secretProps`). */
+export function SecretField(props: FieldProps) {
+  return <Field secret {...props} />;
+}
+
+/** One row of an account form, as a line of a table: the row's label, its field, what follows it. */
+export type FieldRow = FieldProps & {
+  /** The label drawn in the row; the field's own `label` names it for assistive technology. */
+  row: string;
+  secret?: boolean;
+  trailing?: ReactNode;
+};
+
+/** The rows of an account form card, drawn from a table so every form lays its fields out alike. */
+export function FormFields({ rows }: { rows: readonly FieldRow[] }) {
+  return rows.map(({ row, secret = false, trailing, ...field }) => (
+    <FormRow key={field.label} label={row} trailing={trailing}>
+      <Field secret={secret} {...field} />
+    </FormRow>
+  ));
 }

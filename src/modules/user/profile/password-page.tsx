@@ -1,5 +1,5 @@
 import { useController } from '@/platform/state';
-import { FormRow, SecretField } from '@/widgets/account/form-row';
+import { FormFields } from '@/widgets/account/form-row';
 import { AppBar } from '@/widgets/app-bar';
 import { ProfileController } from './profile-controller';
 import './profile.css';
@@ -15,33 +15,13 @@ export function PasswordPage() {
       <AppBar title="修改密码" />
       <div className="acct-body">
         <form className="profile-password-card" onSubmit={(e) => e.preventDefault()}>
-          <FormRow label="　旧密码：">
-            <SecretField
-              label="旧密码"
-              hint=""
-              autoComplete="current-password"
-              defaultValue={controller.oldPassword}
-              onChanged={(t) => (controller.oldPassword = t)}
-            />
-          </FormRow>
-          <FormRow label="　新密码：">
-            <SecretField
-              label="新密码"
-              hint=""
-              autoComplete="new-password"
-              defaultValue={controller.newPassword}
-              onChanged={(t) => (controller.newPassword = t)}
-            />
-          </FormRow>
-          <FormRow label="确认密码：">
-            <SecretField
-              label="确认密码"
-              hint=""
-              autoComplete="new-password"
-              defaultValue={controller.repeatNewPassword}
-              onChanged={(t) => (controller.repeatNewPassword = t)}
-            />
-          </FormRow>
+          <FormFields
+            rows={[
+              { row: '　旧密码：', label: '旧密码', hint: '', secret: true, autoComplete: 'current-password', defaultValue: controller.oldPassword, onChanged: (t) => (controller.oldPassword = t) },
+              { row: '　新密码：', label: '新密码', hint: '', secret: true, autoComplete: 'new-password', defaultValue: controller.newPassword, onChanged: (t) => (controller.newPassword = t) },
+              { row: '确认密码：', label: '确认密码', hint: '', secret: true, autoComplete: 'new-password', defaultValue: controller.repeatNewPassword, onChanged: (t) => (controller.repeatNewPassword = t) },
+            ]}
+          />
         </form>
       </div>
       <div className="profile-password-bar">
