@@ -11,6 +11,7 @@ import { Routes } from '@/route-paths';
 import { pickImage, picker, type PickedImage } from '@/utils/pick-image';
 import { noteOrderChanged } from './order-changes';
 import { notifyTop } from './order-notices';
+import { readByRouteId } from './read-by-route-id';
 import { controllerRoute } from '@/utils/route-arguments';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -67,15 +68,15 @@ export class AfterSalesController extends Controller {
   }
 
   async _load(): Promise<void> {
-    try {
-      const id = this.route.text('id', 'throws');
-      this.order = await this.orderRepository.getOrderDetail(id ?? '');
-      if (this.order === null) throw new Error('no order');
-      for (const line of this.order.items ?? []) line.reshipNums = line.nums;
-      this.refill();
-    } catch (error) {
-      log.debug(`_load${errorText(error)}`);
+    const order = await readByRouteId(this.route, (id) => this.orderRepository.getOrderDetail(id));
+    if (order === undefined) return;
+    this.order = order;
+    if (order === null) {
+      log.debug(`_load${errorText(new Error('no order'))}`);
+      return;
     }
+    for (const line of order.items ?? []) line.reshipNums = line.nums;
+    this.refill();
   }
 
   get lines(): OrderGoodsItem[] {

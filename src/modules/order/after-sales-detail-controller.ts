@@ -1,10 +1,9 @@
-import { log } from '@/platform/log';
 import { registry } from '@/platform/registry';
 import { Controller } from '@/platform/state';
-import { errorText } from '@/data/remote/app-exception';
 import type { AftersalesInfo } from '@/data/model/aftersales';
 import { OrderRepository } from '@/data/repositories/order-repository';
 import { controllerRoute } from '@/utils/route-arguments';
+import { readByRouteId } from './read-by-route-id';
 
 /** One after-sales request, shown only. */
 export class AfterSalesDetailController extends Controller {
@@ -21,13 +20,9 @@ export class AfterSalesDetailController extends Controller {
   }
 
   async _load(): Promise<void> {
-    try {
-      const id = this.route.text('id', 'throws');
-      if (id === undefined) return;
-      this.info = await this.orderRepository.getAftersalesinfo(id);
-      this.update();
-    } catch (error) {
-      log.debug(`_load${errorText(error)}`);
-    }
+    const info = await readByRouteId(this.route, (id) => this.orderRepository.getAftersalesinfo(id), 'skip');
+    if (info === undefined) return;
+    this.info = info;
+    this.update();
   }
 }

@@ -8,6 +8,7 @@ import { OrderRepository } from '@/data/repositories/order-repository';
 import { Toast } from '@/utils/toast';
 import { controllerRoute, type RouteArgs } from '@/utils/route-arguments';
 import { noteOrderChanged } from './order-changes';
+import { readByRouteId } from './read-by-route-id';
 
 interface CommandTexts {
   failed: string;
@@ -32,13 +33,10 @@ export class OrderDetailController extends Controller {
 
   /** Loads the order of the route's id; the request goes out also without an id. */
   async _load(): Promise<void> {
-    try {
-      const id = this.route.text('id', 'throws');
-      this.order = await this.orderRepository.getOrderDetail(id ?? '');
-      this.update();
-    } catch (error) {
-      log.debug(`_load${errorText(error)}`);
-    }
+    const order = await readByRouteId(this.route, (id) => this.orderRepository.getOrderDetail(id));
+    if (order === undefined) return;
+    this.order = order;
+    this.update();
   }
 
   onCancelOrder(): Promise<void> {
