@@ -5,6 +5,7 @@ import { Icon } from '@/widgets/icon';
 import { AfterSalesDetailController } from './after-sales-detail-controller';
 import { AppBar } from '@/widgets/app-bar';
 import { GoodsPicture } from './components/order-detail-picture';
+import './order-screen.css';
 import './after-sales.css';
 import { shortest } from '@/utils/prices';
 
@@ -58,7 +59,7 @@ export function AfterSalesDetailPage() {
   const status = info?.status;
   const type = info?.type;
   return (
-    <div className="as-page">
+    <div className="order-screen as-page">
       <AppBar title="售后详情" className="od-app-bar" titleClassName="od-app-title" />
       <div className="as-scroll">
         <div className="asd-band">

@@ -7,6 +7,7 @@ import { CachedImageView } from '@/widgets/cached-image-view';
 import { Icon } from '@/widgets/icon';
 import { AfterSalesListController } from './after-sales-list-controller';
 import { AppBar } from '@/widgets/app-bar';
+import './order-screen.css';
 import './after-sales.css';
 import { shortest } from '@/utils/prices';
 import { PagedListView } from '@/widgets/paged-list-view';
@@ -84,7 +85,7 @@ export function AfterSalesBody() {
 /** The after-sales list, of one order or of all. */
 export function AfterSalesListPage() {
   return (
-    <div className="as-page">
+    <div className="order-screen as-page">
       <AppBar title="售后列表" className="od-app-bar" titleClassName="od-app-title" />
       <div className="asl-body">
         <AfterSalesBody />

@@ -6,6 +6,7 @@ import { RoundCheckBox } from '@/widgets/round-check-box';
 import { AfterSalesController, type ImageSource } from './after-sales-controller';
 import { AfterSalesItemCard } from './after-sales-item-card';
 import { AppBar } from '@/widgets/app-bar';
+import './order-screen.css';
 import './after-sales.css';
 
 const REMARK_LIMIT = 200;
@@ -87,7 +88,7 @@ export function AfterSalesPage() {
   const controller = useController(AfterSalesController, { ownRoute: true });
   const amount = controller.refundMostText;
   return (
-    <div className="as-page">
+    <div className="order-screen as-page">
       <AppBar title="售后/退款" className="od-app-bar" titleClassName="od-app-title" />
       <div className="as-scroll">
         <section className="as-card">

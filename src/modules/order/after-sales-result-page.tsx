@@ -6,6 +6,7 @@ import { Routes } from '@/route-paths';
 import { Icon } from '@/widgets/icon';
 import { AppBar } from '@/widgets/app-bar';
 import { useRouteArgs, type RouteArgs } from '@/utils/route-arguments';
+import './order-screen.css';
 import './after-sales.css';
 
 function openRequest(route: RouteArgs): void {
@@ -23,7 +24,7 @@ function openRequest(route: RouteArgs): void {
 export function AfterSalesResultPage() {
   const route = useRouteArgs();
   return (
-    <div className="as-page asr-page">
+    <div className="order-screen as-page asr-page">
       <AppBar title="申请结果" className="od-app-bar" titleClassName="od-app-title" />
       <div className="asr-body">
         <Icon path={mdiCheckCircle} size={80} color="#6FC643" />

@@ -24,6 +24,7 @@ import { Icon } from '@/widgets/icon';
 import { AppBar } from '@/widgets/app-bar';
 import { OrderDetailController } from './order-detail-controller';
 import { GoodsPicture } from './components/order-detail-picture';
+import './order-screen.css';
 import './order-detail.css';
 import { shortest, twoDecimals } from '@/utils/prices';
 
@@ -189,7 +190,7 @@ export function OrderDetailPage() {
   const order = controller.order;
   const header = order === null ? null : orderHeaderEntry(order);
   return (
-    <div className="od-page">
+    <div className="order-screen od-page">
       <AppBar title="订单详情" className="od-app-bar" titleClassName="od-app-title" />
       <div className="od-scroll">
         <div className="od-band" data-testid="order-detail-header">

@@ -7,6 +7,7 @@ import { Icon } from '@/widgets/icon';
 import { TabPanel } from '@/widgets/keep-alive-wrapper';
 import { OrderCard } from './order-card';
 import { ORDER_KINDS, ORDER_STATUS_TABS, OrderListController, replaceOrderListController } from './order-list-controller';
+import './order-screen.css';
 import './order-list.css';
 import { PagedListView } from '@/widgets/paged-list-view';
 
@@ -112,9 +113,9 @@ export function OrderListPage() {
     if (Math.abs(dx) > SWIPE_DISTANCE && Math.abs(dx) > 2 * Math.abs(dy)) select(dx < 0 ? tab + 1 : tab - 1);
   };
 
-  if (!ready) return <div className="ol-page" />;
+  if (!ready) return <div className="order-screen ol-page" />;
   return (
-    <div className="ol-page">
+    <div className="order-screen ol-page">
       <HeaderBar />
       <TypeBar />
       <div className="ol-tabs" role="tablist">

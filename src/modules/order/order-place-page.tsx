@@ -5,15 +5,16 @@ import { CommentCard, GoodsListForPlaceOrderCard, PointInvoiceCard, PriceCard, S
 import { placeOrder } from './order-place-actions';
 import { OrderPlaceController } from './order-place-controller';
 import { AppBar } from '@/widgets/app-bar';
+import './order-screen.css';
 import './order-place.css';
 
 /** The checkout. */
 export function OrderPlacePage() {
   const controller = useController(OrderPlaceController, { ownRoute: true });
   return (
-    <div className="op-page">
+    <div className="order-screen op-page">
       <AppBar title="提交订单" className="op-title-bar" titleClassName="op-title" />
-      <div className="op-body">
+      <div className="order-screen-body op-body">
         <RefreshList
           className="op-list"
           controller={controller.refreshController}

@@ -5,6 +5,7 @@ import { openPaymentPasswordSheet } from '@/widgets/keyboard/payment-password-sh
 import { AppBar } from '@/widgets/app-bar';
 import { notifyTop } from './order-notices';
 import { OrderSubmitController } from './order-submit-controller';
+import './order-screen.css';
 import './order-submit.css';
 import { twoDecimals } from '@/utils/prices';
 
@@ -57,9 +58,9 @@ export function OrderSubmitPage() {
   const controller = useController(OrderSubmitController, { ownRoute: true });
   const check = controller.checkResult;
   return (
-    <div className="os-page">
+    <div className="order-screen os-page">
       <AppBar title="支付" className="op-title-bar" titleClassName="op-title" />
-      <div className="os-body">
+      <div className="order-screen-body os-body">
         <div className="os-list">
           <section className="os-card" aria-label="支付信息">
             <h2 className="os-card-head">
