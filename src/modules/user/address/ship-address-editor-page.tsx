@@ -3,10 +3,9 @@ import { Switch } from 'antd-mobile';
 import { mdiMapMarker } from '@mdi/js';
 import { useRoute } from '@/platform/navigation';
 import { recordKey, useController } from '@/platform/state';
-import { AppBar } from '@/widgets/app-bar';
 import { Icon } from '@/widgets/icon';
 import { ShipAddressEditorController } from './ship-address-editor-controller';
-import '@/widgets/account/list-page.css';
+import { ListPage } from '@/widgets/account/list-page';
 import './address.css';
 
 interface FieldProps {
@@ -101,11 +100,8 @@ export function ShipAddressEditorPage() {
     void controller.load(route.arguments);
   }, [controller, route.arguments]);
   return (
-    <div className="al-page">
-      <AppBar title="编辑地址" />
-      <div className="al-body">
-        <ShipAddressEditorWidget />
-      </div>
-    </div>
+    <ListPage title="编辑地址">
+      <ShipAddressEditorWidget />
+    </ListPage>
   );
 }

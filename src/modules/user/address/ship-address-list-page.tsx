@@ -3,10 +3,9 @@ import { navigator } from '@/platform/navigation';
 import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import { Routes } from '@/route-paths';
-import { AppBar } from '@/widgets/app-bar';
 import { ShipAddressItemWidget } from './components/ship-address-item-widget';
 import { ShipAddressController } from './ship-address-controller';
-import '@/widgets/account/list-page.css';
+import { ListPage } from '@/widgets/account/list-page';
 import './address.css';
 
 export function ShipAddressList() {
@@ -34,16 +33,18 @@ export function ShipAddressListPage() {
     if (result === true) await controller.onRefresh();
   };
   return (
-    <div className="al-page">
-      <AppBar title="地址列表" />
-      <div className="al-body addr-list-body">
-        <ShipAddressList />
-      </div>
-      <div className="addr-bar">
-        <button type="button" className="addr-button addr-button-filled addr-add" onClick={() => void add()}>
-          新增收货地址
-        </button>
-      </div>
-    </div>
+    <ListPage
+      title="地址列表"
+      bodyClassName="addr-list-body"
+      footer={
+        <div className="addr-bar">
+          <button type="button" className="addr-button addr-button-filled addr-add" onClick={() => void add()}>
+            新增收货地址
+          </button>
+        </div>
+      }
+    >
+      <ShipAddressList />
+    </ListPage>
   );
 }

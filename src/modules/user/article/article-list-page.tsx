@@ -3,11 +3,10 @@ import { navigator } from '@/platform/navigation';
 import { useController } from '@/platform/state';
 import type { ArticleDetail } from '@/data/model/account';
 import { Routes } from '@/route-paths';
-import { AppBar } from '@/widgets/app-bar';
 import { ArticleListController } from './article-list-controller';
 import { ArrowRow } from './components/arrow-row';
 import { useRouteArgs } from '@/utils/route-arguments';
-import '@/widgets/account/list-page.css';
+import { ListPage } from '@/widgets/account/list-page';
 import { PagedListView } from '@/widgets/paged-list-view';
 
 export function ArticleListItemWidget({ item, first, last }: { item: ArticleDetail; first: boolean; last: boolean }) {
@@ -29,18 +28,15 @@ export function ArticleListPage() {
   useEffect(() => () => refresh.dispose(), [refresh]);
   const articles = controller.list ?? [];
   return (
-    <div className="al-page">
-      <AppBar title={route.text('title') ?? '文章列表'} />
-      <div className="al-body">
-        <PagedListView source={controller}>
-          {articles.map((item, i) => (
-            <Fragment key={item.id ?? i}>
-              {i > 0 ? <div className="al-row-divider" /> : null}
-              {_buildItem(i, articles.length, item)}
-            </Fragment>
-          ))}
-        </PagedListView>
-      </div>
-    </div>
+    <ListPage title={route.text('title') ?? '文章列表'}>
+      <PagedListView source={controller}>
+        {articles.map((item, i) => (
+          <Fragment key={item.id ?? i}>
+            {i > 0 ? <div className="al-row-divider" /> : null}
+            {_buildItem(i, articles.length, item)}
+          </Fragment>
+        ))}
+      </PagedListView>
+    </ListPage>
   );
 }

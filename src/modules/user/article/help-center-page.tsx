@@ -4,10 +4,9 @@ import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { ArticleType } from '@/data/model/account';
 import { Routes } from '@/route-paths';
-import { AppBar } from '@/widgets/app-bar';
 import { ArrowRow } from './components/arrow-row';
 import { HelpCenterController } from './help-center-controller';
-import '@/widgets/account/list-page.css';
+import { ListPage } from '@/widgets/account/list-page';
 
 export function ArticleTypeItemWidget({ item, first, last }: { item: ArticleType; first: boolean; last: boolean }) {
   const open = () => {
@@ -27,18 +26,15 @@ export function HelpCenterPage() {
   useEffect(() => () => refresh.dispose(), [refresh]);
   const types = controller.list ?? [];
   return (
-    <div className="al-page">
-      <AppBar title="帮助中心" />
-      <div className="al-body">
-        <RefreshList controller={refresh} onRefresh={controller.onRefresh} enablePullDown enablePullUp={false} initialRefresh>
-          {types.map((item, i) => (
-            <Fragment key={item.id ?? i}>
-              {i > 0 ? <div className="al-row-divider" /> : null}
-              {_buildItem(i, types.length, item)}
-            </Fragment>
-          ))}
-        </RefreshList>
-      </div>
-    </div>
+    <ListPage title="帮助中心">
+      <RefreshList controller={refresh} onRefresh={controller.onRefresh} enablePullDown enablePullUp={false} initialRefresh>
+        {types.map((item, i) => (
+          <Fragment key={item.id ?? i}>
+            {i > 0 ? <div className="al-row-divider" /> : null}
+            {_buildItem(i, types.length, item)}
+          </Fragment>
+        ))}
+      </RefreshList>
+    </ListPage>
   );
 }

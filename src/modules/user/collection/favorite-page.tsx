@@ -1,10 +1,9 @@
 import { useController } from '@/platform/state';
 import type { FavoriteItem } from '@/data/model/account';
-import { AppBar } from '@/widgets/app-bar';
 import { CollectionItem } from './components/collection-item';
 import { PagedBody } from './components/collection-body';
 import { FavoriteController } from './favorite-controller';
-import '@/widgets/account/list-page.css';
+import { ListPage } from '@/widgets/account/list-page';
 import './collection.css';
 
 function _buildItem(row: FavoriteItem) {
@@ -23,11 +22,8 @@ export function FavoriteBody() {
 /** "我的收藏": the goods the customer marked. */
 export function FavoritePage() {
   return (
-    <div className="al-page">
-      <AppBar title="我的收藏" />
-      <div className="al-body">
-        <FavoriteBody />
-      </div>
-    </div>
+    <ListPage title="我的收藏">
+      <FavoriteBody />
+    </ListPage>
   );
 }

@@ -1,10 +1,9 @@
 import { useController } from '@/platform/state';
 import type { FootprintItem } from '@/data/model/account';
-import { AppBar } from '@/widgets/app-bar';
 import { CollectionItem } from './components/collection-item';
 import { PagedBody } from './components/collection-body';
 import { FootprintController } from './favorite-controller';
-import '@/widgets/account/list-page.css';
+import { ListPage } from '@/widgets/account/list-page';
 import './collection.css';
 
 function _buildItem(row: FootprintItem) {
@@ -23,11 +22,8 @@ export function FootprintBody() {
 /** "我的足迹": the goods the customer viewed lately. */
 export function FootprintPage() {
   return (
-    <div className="al-page">
-      <AppBar title="我的足迹" />
-      <div className="al-body">
-        <FootprintBody />
-      </div>
-    </div>
+    <ListPage title="我的足迹">
+      <FootprintBody />
+    </ListPage>
   );
 }

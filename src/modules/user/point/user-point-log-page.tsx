@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 import { useController } from '@/platform/state';
 import type { UserPointLog } from '@/data/model/account';
-import { AppBar } from '@/widgets/app-bar';
 import { UserPointLogController, datePart, formatDay, pointChange } from './user-point-log-controller';
-import '@/widgets/account/list-page.css';
+import { ListPage } from '@/widgets/account/list-page';
 import './user-point-log.css';
 import { PagedListView } from '@/widgets/paged-list-view';
 
@@ -43,20 +42,17 @@ export function UserPointLogPage() {
   const rows = controller.list ?? [];
   const today = new Date();
   return (
-    <div className="al-page">
-      <AppBar title="我的积分" />
-      <div className="al-body">
-        <PagedListView source={controller}>
-          {rows.length === 0 ? null : (
-            <>
-              <Header balance={controller.balance} today={today} />
-              {rows.map((row, i) => (
-                <LogRow key={i} row={row} first={i === 0} last={i === rows.length - 1} />
-              ))}
-            </>
-          )}
-        </PagedListView>
-      </div>
-    </div>
+    <ListPage title="我的积分">
+      <PagedListView source={controller}>
+        {rows.length === 0 ? null : (
+          <>
+            <Header balance={controller.balance} today={today} />
+            {rows.map((row, i) => (
+              <LogRow key={i} row={row} first={i === 0} last={i === rows.length - 1} />
+            ))}
+          </>
+        )}
+      </PagedListView>
+    </ListPage>
   );
 }
