@@ -3,6 +3,7 @@ import { useController } from '@/platform/state';
 import { appConfig } from '@/config';
 import { sanitizeHtml } from '@/utils/html';
 import { AppBar } from '@/widgets/app-bar';
+import { RichTextArticle } from '@/widgets/rich-text-article';
 import { NoticeDetailController } from './notice-detail-controller';
 import './notice-detail-page.css';
 
@@ -17,10 +18,7 @@ export function NoticeDetailPage() {
   return (
     <div className="notice-page">
       <AppBar title={notice?.title ?? ''} className="notice-bar" titleClassName="notice-title" />
-      <div className="notice-scroll">
-        <article className="notice-content" data-testid="notice-content" dangerouslySetInnerHTML={{ __html: html }} />
-        <div style={{ height: 80 }} />
-      </div>
+      <RichTextArticle html={html} testId="notice-content" />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { appConfig } from '@/config';
 import { sanitizeHtml } from '@/utils/html';
 import { AppBar } from '@/widgets/app-bar';
 import { ImagePlaceholder } from '@/widgets/cached-image-view';
+import { RichTextArticle } from '@/widgets/rich-text-article';
 import { useRouteArgs } from '@/utils/route-arguments';
 import { SettingDocDetailController } from './setting-doc-detail-controller';
 import '@/widgets/account/list-page.css';
@@ -24,15 +25,17 @@ export function SettingDocDetail() {
   return (
     <div className="al-page doc-page">
       <AppBar title={route.text('title') ?? ''} />
-      <div className="doc-scroll">
-        {cover ? (
-          <div className="doc-cover">
-            <NetworkImage src={cover} width={300} height={200} fit="contain" placeholder={<ImagePlaceholder />} />
-          </div>
-        ) : null}
-        <article className="doc-content" data-testid="doc-content" dangerouslySetInnerHTML={{ __html: html }} />
-        <div style={{ height: 80 }} />
-      </div>
+      <RichTextArticle
+        html={html}
+        testId="doc-content"
+        leading={
+          cover ? (
+            <div className="doc-cover">
+              <NetworkImage src={cover} width={300} height={200} fit="contain" placeholder={<ImagePlaceholder />} />
+            </div>
+          ) : null
+        }
+      />
     </div>
   );
 }
