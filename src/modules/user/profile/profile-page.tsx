@@ -65,25 +65,24 @@ function ProfileCard({ controller, editable }: { controller: ProfileController; 
           onChange={(e) => controller.onNickNameChanged(e.target.value)}
         />
       </label>
-      <button type="button" className="profile-row" disabled={!editable} onClick={() => void chooseSex()}>
-        <span className="profile-label">性别</span>
-        <span className="profile-row-end">
-          <span className="profile-value" data-testid="sex">
-            {sexLabel(info.sex)}
-          </span>
-          <Icon path={mdiMenuRight} size={18} color="#262424" />
-        </span>
-      </button>
-      <button type="button" className="profile-row" disabled={!editable} onClick={() => void pickBirthday()}>
-        <span className="profile-label">生日</span>
-        <span className="profile-row-end">
-          <span className="profile-value" data-testid="birthday">
-            {birthdayLabel(info.birthday)}
-          </span>
-          <Icon path={mdiMenuRight} size={18} color="#262424" />
-        </span>
-      </button>
+      <ChoiceRow label="性别" testId="sex" value={sexLabel(info.sex)} disabled={!editable} onTap={() => void chooseSex()} />
+      <ChoiceRow label="生日" testId="birthday" value={birthdayLabel(info.birthday)} disabled={!editable} onTap={() => void pickBirthday()} />
     </div>
+  );
+}
+
+/** A row whose value is chosen in a sheet or picker opened by a tap. */
+function ChoiceRow(props: { label: string; testId: string; value: string; disabled: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className="profile-row" disabled={props.disabled} onClick={props.onTap}>
+      <span className="profile-label">{props.label}</span>
+      <span className="profile-row-end">
+        <span className="profile-value" data-testid={props.testId}>
+          {props.value}
+        </span>
+        <Icon path={mdiMenuRight} size={18} color="#262424" />
+      </span>
+    </button>
   );
 }
 
