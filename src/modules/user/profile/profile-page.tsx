@@ -11,6 +11,7 @@ import { MainActionBar } from '@/widgets/account/main-action-bar';
 import { BirthdaySheet } from './components/birthday-sheet';
 import { SexSheet } from './components/sex-sheet';
 import { birthdayLabel, ProfileController, sexLabel } from './profile-controller';
+import '@/widgets/account/setting.css';
 import './profile.css';
 
 /** Always full: the band makes no judgement of the profile. */
@@ -43,7 +44,7 @@ function ProfileCard({ controller, editable }: { controller: ProfileController; 
 
   return (
     <div className="profile-card">
-      <div className="profile-row">
+      <div className="acct-row profile-row">
         <span className="profile-label">头像</span>
         <button type="button" className="profile-row-end" aria-label="修改头像" onClick={openAvatarEditor}>
           <span className="profile-avatar">
@@ -52,11 +53,11 @@ function ProfileCard({ controller, editable }: { controller: ProfileController; 
           <Icon path={mdiChevronRight} size={16} color="#262424" />
         </button>
       </div>
-      <label className="profile-row">
+      <label className="acct-row profile-row">
         <span className="profile-label">昵称</span>
         <input
           key={recordKey(info)}
-          className="profile-nickname"
+          className="acct-field profile-nickname"
           type="text"
           autoComplete="nickname"
           aria-label="昵称"
@@ -74,7 +75,7 @@ function ProfileCard({ controller, editable }: { controller: ProfileController; 
 /** A row whose value is chosen in a sheet or picker opened by a tap. */
 function ChoiceRow(props: { label: string; testId: string; value: string; disabled: boolean; onTap: () => void }) {
   return (
-    <button type="button" className="profile-row" disabled={props.disabled} onClick={props.onTap}>
+    <button type="button" className="acct-row profile-row" disabled={props.disabled} onClick={props.onTap}>
       <span className="profile-label">{props.label}</span>
       <span className="profile-row-end">
         <span className="profile-value" data-testid={props.testId}>
