@@ -4,6 +4,7 @@ import { Routes } from '@/route-paths';
 import { useRouteArgs } from '@/utils/route-arguments';
 import { Icon } from '@/widgets/icon';
 import { AppBar } from '@/widgets/app-bar';
+import './order-screen.css';
 import './pay-result.css';
 
 /** The screen after a balance payment; its texts do not depend on the order. */
@@ -18,7 +19,7 @@ export function PayResultPage() {
   };
 
   return (
-    <div className="pr-page">
+    <div className="order-screen pr-page">
       <AppBar title="支付成功" className="op-title-bar" titleClassName="op-title" />
       <div className="pr-body">
         <div className="pr-band">
