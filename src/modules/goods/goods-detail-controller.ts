@@ -1,4 +1,4 @@
-import { Controller, Rx, afterNextFrame } from '@/platform/state';
+import { Controller, Rx } from '@/platform/state';
 import { registry } from '@/platform/registry';
 import { log } from '@/platform/log';
 import { errorText } from '@/data/remote/app-exception';
@@ -83,24 +83,22 @@ export class GoodsDetailController extends Controller {
       },
     );
     this.update();
-    // The goods is drawn first; what the sections below it and the cart badge need is asked for
-    // once that has been painted, so their requests never hold the drawing up, and each in a task
-    // of its own, so that making them never adds up to one long task.
+    // What the sections below the goods and the cart badge need is asked for in the tasks after the
+    // one that shows the goods, each in a task of its own, so that making them never adds up to one
+    // long task; their answers are there by the time those sections are drawn.
     const requests = [
       () => this._loadShopRecommendation(),
       () => this._loadRecommendation(),
       () => (goods.id === undefined ? undefined : this.repository.addGoodsBrowsing(goods.id)),
       () => this.updateCartNum(),
     ];
-    afterNextFrame(() => {
-      const next = () => {
-        const request = requests.shift();
-        if (!request || this.isClosed) return;
-        void request();
-        setTimeout(next, 0);
-      };
-      next();
-    });
+    const next = () => {
+      const request = requests.shift();
+      if (!request || this.isClosed) return;
+      void request();
+      setTimeout(next, 0);
+    };
+    setTimeout(next, 0);
   }
 
   async _loadDetail(): Promise<SWR<Goods> | null> {

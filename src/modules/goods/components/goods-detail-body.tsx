@@ -21,7 +21,7 @@ import {
 } from './goods-detail-sections';
 
 /** What is drawn after the first screen, one in each frame, in this order. */
-const Stage = { FirstScreen: 0, ShopRecommendation: 1, Content: 2, OtherRecommendation: 3 } as const;
+const Stage = { FirstScreen: 0, Content: 1, OtherRecommendation: 2 } as const;
 type Stage = (typeof Stage)[keyof typeof Stage];
 
 /**
@@ -51,9 +51,10 @@ function useStage(started: boolean, prepare: (next: Stage) => void): Stage {
 /** The sections of one goods, the back button over the pictures, and the action bar. */
 export function DetailBody({ controller }: { controller: GoodsDetailController }) {
   const goods = controller.goods;
-  // What a phone shows first (pictures, price, summary) is drawn as soon as the goods arrives; the
-  // sections below follow, each in a frame of its own, so that none of them holds up the first
-  // paint or a tap for long.
+  // What a phone shows first (pictures, price, summary, and the shop's row, which starts near the
+  // bottom of the screen and fills itself as its list arrives) is drawn as soon as the goods
+  // arrives; the sections below follow, each in a frame of its own, so that none of them holds up
+  // the first paint or a tap for long.
   const prepare = useCallback(
     (next: Stage) => {
       if (next === Stage.Content && controller.goods) introHtml(controller.goods);
@@ -77,7 +78,7 @@ export function DetailBody({ controller }: { controller: GoodsDetailController }
             <DetailService />
             <DetailSpeciafication goods={goods} />
             <DetailShopInfo />
-            {stage >= Stage.ShopRecommendation ? <DetailShopRecommendation controller={controller} /> : null}
+            <DetailShopRecommendation controller={controller} />
             {stage >= Stage.Content ? <DetailContent goods={goods} /> : null}
             <DetailDescription />
             {stage >= Stage.OtherRecommendation ? <DetailOtherRecommendation controller={controller} /> : null}

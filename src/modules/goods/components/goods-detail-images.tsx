@@ -5,7 +5,9 @@ import { CachedImageView } from '@/widgets/cached-image-view';
 
 function Picture({ url, first }: { url: string; first: boolean }) {
   log.debug(url);
-  return <CachedImageView url={url} className="gd-picture" priority={first} />;
+  // The others come from their addresses too, when scrolled near: through the disk cache first,
+  // the neighbours of the first would arrive after everything else on the page.
+  return <CachedImageView url={url} className="gd-picture" priority={first} direct />;
 }
 
 /**
