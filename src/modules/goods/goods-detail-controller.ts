@@ -1,4 +1,4 @@
-import { Controller, Rx } from '@/platform/state';
+import { Controller, Rx, afterNextFrame } from '@/platform/state';
 import { registry } from '@/platform/registry';
 import { log } from '@/platform/log';
 import { errorText } from '@/data/remote/app-exception';
@@ -83,9 +83,9 @@ export class GoodsDetailController extends Controller {
       },
     );
     this.update();
-    // What the sections below the goods and the cart badge need is asked for in the tasks after the
-    // one that shows the goods, each in a task of its own, so that making them never adds up to one
-    // long task; their answers are there by the time those sections are drawn.
+    // The goods is drawn first; what the sections below it and the cart badge need is asked for
+    // once that has been painted, so their requests never hold the drawing up, and each in a task
+    // of its own, so that making them never adds up to one long task.
     const requests = [
       () => this._loadShopRecommendation(),
       () => this._loadRecommendation(),
@@ -98,7 +98,7 @@ export class GoodsDetailController extends Controller {
       void request();
       setTimeout(next, 0);
     };
-    setTimeout(next, 0);
+    afterNextFrame(next);
   }
 
   async _loadDetail(): Promise<SWR<Goods> | null> {
