@@ -75,7 +75,8 @@ function recordInteractions(): void {
   new MutationObserver((records) => {
     if (records.some((r) => [...r.addedNodes].some((n) => n instanceof Element && onTop(n)))) w.__drawnAt = performance.now();
   }).observe(document, { childList: true, subtree: true });
-  addEventListener('load', (e) => e.target instanceof HTMLImageElement && onTop(e.target) && (w.__drawnAt = performance.now()), { capture: true });
+  // On the document: a load event never reaches the window from an element.
+  document.addEventListener('load', (e) => e.target instanceof HTMLImageElement && onTop(e.target) && (w.__drawnAt = performance.now()), { capture: true });
 }
 
 /** Taps `target` on the top page and waits until `content` is on the top page. */

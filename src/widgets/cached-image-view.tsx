@@ -13,6 +13,8 @@ export interface CachedImageViewProps {
   alt?: string;
   /** A picture of the first screen: loaded at once from its address, ahead of the others. */
   priority?: boolean;
+  /** Painted straight from its address when it comes near the screen, not read through the disk cache first. */
+  direct?: boolean;
 }
 
 /** The placeholder picture on the theme's background, stretched over its box. */
@@ -24,7 +26,7 @@ export function ImagePlaceholder({ className }: { className?: string }) {
  * A network picture fitted to the width, from the disk cache when it has been seen before.
  * The placeholder shows while it loads and also when it fails to load.
  */
-export function CachedImageView({ width, url, className, style, alt, priority }: CachedImageViewProps) {
+export function CachedImageView({ width, url, className, style, alt, priority, direct }: CachedImageViewProps) {
   return (
     // The box carries the name, so the picture is named before it loads and after it fails too.
     <div
@@ -37,6 +39,7 @@ export function CachedImageView({ width, url, className, style, alt, priority }:
         src={url}
         width={width}
         priority={priority}
+        direct={direct}
         className="civ-image"
         placeholder={<ImagePlaceholder />}
       />

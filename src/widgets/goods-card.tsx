@@ -16,6 +16,8 @@ export interface GoodsCardProps {
    * controller (see `GoodsDetailControllerFactoryToken`).
    */
   beforeOpen?: () => void;
+  /** The picture painted straight from its address (see `CachedImageView`). */
+  directPicture?: boolean;
 }
 
 export function activateOnKey(run: () => void) {
@@ -27,7 +29,7 @@ export function activateOnKey(run: () => void) {
 }
 
 /** A goods in a grid or a row: picture with badges, name and price. A tap opens its detail. */
-export function GoodsCard({ goods, imageWidth, small = false, beforeOpen }: GoodsCardProps) {
+export function GoodsCard({ goods, imageWidth, small = false, beforeOpen, directPicture }: GoodsCardProps) {
   const open = () => openGoodsDetail(goods.id, beforeOpen);
   return (
     <div
@@ -38,7 +40,7 @@ export function GoodsCard({ goods, imageWidth, small = false, beforeOpen }: Good
       onKeyDown={activateOnKey(open)}
     >
       <div className="goods-card-picture-row">
-        <GoodsPicture url={goods.image ?? ''} width={imageWidth} isHot={goods.isHot} isRecommend={goods.isRecommend} />
+        <GoodsPicture url={goods.image ?? ''} width={imageWidth} isHot={goods.isHot} isRecommend={goods.isRecommend} direct={directPicture} />
       </div>
       <div className="goods-name">
         <span className="goods-name-text">{goods.name}</span>

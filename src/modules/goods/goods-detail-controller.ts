@@ -92,15 +92,13 @@ export class GoodsDetailController extends Controller {
       () => (goods.id === undefined ? undefined : this.repository.addGoodsBrowsing(goods.id)),
       () => this.updateCartNum(),
     ];
-    afterNextFrame(() => {
-      const next = () => {
-        const request = requests.shift();
-        if (!request || this.isClosed) return;
-        void request();
-        setTimeout(next, 0);
-      };
-      next();
-    });
+    const next = () => {
+      const request = requests.shift();
+      if (!request || this.isClosed) return;
+      void request();
+      setTimeout(next, 0);
+    };
+    afterNextFrame(next);
   }
 
   async _loadDetail(): Promise<SWR<Goods> | null> {

@@ -153,7 +153,7 @@ describe('NetworkImage with the disk cache', () => {
     expect(screen.getByText('占位')).toBeInTheDocument();
   });
 
-  describe('a first-screen picture', () => {
+  describe('a picture from its address', () => {
     const idle = () =>
       act(async () => {
         await new Promise((r) => setTimeout(r, 250));
@@ -174,6 +174,20 @@ describe('NetworkImage with the disk cache', () => {
       await idle();
       expect([...storage.stores.get(IMAGE_CACHE_NAME)!.keys()]).toEqual(['/files/banner.jpg']);
       expect(picture()).toHaveAttribute('src', '/files/banner.jpg');
+    });
+
+    it('from its address without priority: lazily, drawn over its placeholder, kept afterwards', async () => {
+      fetchMock.mockResolvedValue(answer('jpeg bytes', 'image/jpeg'));
+      render(<NetworkImage src="/files/card.jpg" direct placeholder={placeholder} />);
+      const img = picture()!;
+      expect(img).toHaveAttribute('src', '/files/card.jpg');
+      expect(img).toHaveAttribute('loading', 'lazy');
+      expect(img).not.toHaveAttribute('fetchpriority');
+      expect(img.style.opacity).toBe('1');
+      expect(fetchMock).not.toHaveBeenCalled();
+      fireEvent.load(img);
+      await idle();
+      expect([...storage.stores.get(IMAGE_CACHE_NAME)!.keys()]).toEqual(['/files/card.jpg']);
     });
 
     it('falls back to the kept copy when its address fails, and to the placeholder without one', async () => {

@@ -20,6 +20,11 @@ export interface NetworkImageProps {
    * network fails.
    */
   priority?: boolean;
+  /**
+   * Painted straight from its address as it arrives, loaded by the browser when it comes near the
+   * screen; as with `priority`, the disk cache only keeps a copy and stands in when the network fails.
+   */
+  direct?: boolean;
 }
 
 /** A network picture through the disk cache, with a placeholder while loading and on failure. */
@@ -36,10 +41,10 @@ function cacheable(src: string): boolean {
 }
 
 function Picture(props: NetworkImageProps) {
-  return props.priority && props.src ? <FirstPicture {...props} src={props.src} /> : <CachedPicture {...props} />;
+  return (props.priority || props.direct) && props.src ? <DirectPicture {...props} src={props.src} /> : <CachedPicture {...props} />;
 }
 
-function FirstPicture(props: NetworkImageProps & { src: string }) {
+function DirectPicture(props: NetworkImageProps & { src: string }) {
   const { src } = props;
   const [url, setUrl] = useState(src);
   const [phase, setPhase] = useState<Phase>('loading');
@@ -76,7 +81,7 @@ function FirstPicture(props: NetworkImageProps & { src: string }) {
       () => setPhase('failed'),
     );
   };
-  return <PictureBox {...props} url={url} phase={phase} eager onLoad={loaded} onError={failed} />;
+  return <PictureBox {...props} url={url} phase={phase} over eager={props.priority === true} onLoad={loaded} onError={failed} />;
 }
 
 function CachedPicture(props: NetworkImageProps) {
@@ -140,6 +145,7 @@ function CachedPicture(props: NetworkImageProps) {
       hostRef={hostRef}
       url={url}
       phase={phase}
+      over={false}
       eager={false}
       onLoad={() => setPhase('loaded')}
       onError={() => setPhase('failed')}
@@ -151,12 +157,15 @@ interface PictureBoxProps extends NetworkImageProps {
   hostRef?: RefObject<HTMLSpanElement | null>;
   url: string | undefined;
   phase: Phase;
+  /** Drawn over its placeholder as its bytes arrive, not hidden until the page sees it load. */
+  over: boolean;
+  /** Fetched at once with high priority, not when it comes near the screen. */
   eager: boolean;
   onLoad(): void;
   onError(): void;
 }
 
-function PictureBox({ width, height, fit = 'cover', placeholder, alt = '', className, style, hostRef, url, phase, eager, onLoad, onError }: PictureBoxProps) {
+function PictureBox({ width, height, fit = 'cover', placeholder, alt = '', className, style, hostRef, url, phase, over, eager, onLoad, onError }: PictureBoxProps) {
   const boxStyle: CSSProperties = { ...style };
   if (width !== undefined) boxStyle.width = width;
   if (height !== undefined) boxStyle.height = height;
@@ -174,7 +183,7 @@ function PictureBox({ width, height, fit = 'cover', placeholder, alt = '', class
 
   return (
     <span ref={hostRef} className={className ? `network-image ${className}` : 'network-image'} style={boxStyle}>
-      {eager && placeholderShown}
+      {over && placeholderShown}
       {phase !== 'failed' && url !== undefined && (
         <img
           src={url}
@@ -184,15 +193,15 @@ function PictureBox({ width, height, fit = 'cover', placeholder, alt = '', class
           loading={eager ? 'eager' : 'lazy'}
           fetchPriority={eager ? 'high' : undefined}
           decoding="async"
-          className={eager ? 'network-image__over' : undefined}
-          // A first-screen picture paints over its placeholder as its bytes arrive, without
+          className={over ? 'network-image__over' : undefined}
+          // A picture from its address paints over its placeholder as its bytes arrive, without
           // waiting for the page's code to see that it loaded.
-          style={{ height: height === undefined ? 'auto' : '100%', objectFit: fit, opacity: eager || phase === 'loaded' ? 1 : 0 }}
+          style={{ height: height === undefined ? 'auto' : '100%', objectFit: fit, opacity: over || phase === 'loaded' ? 1 : 0 }}
           onLoad={onLoad}
           onError={onError}
         />
       )}
-      {!eager && placeholderShown}
+      {!over && placeholderShown}
     </span>
   );
 }

@@ -20,14 +20,15 @@ import {
   introHtml,
 } from './goods-detail-sections';
 
-/** What is drawn after the first screen, one in each frame, in this order. */
-const Stage = { FirstScreen: 0, ShopRecommendation: 1, Content: 2, OtherRecommendation: 3 } as const;
+/** What is drawn after the first screen, in this order. */
+const Stage = { FirstScreen: 0, Content: 1, OtherRecommendation: 2 } as const;
 type Stage = (typeof Stage)[keyof typeof Stage];
 
 /**
- * How far the drawing has come: from `Stage.FirstScreen` once `started`, one stage further after
- * each painted frame, so that no frame draws (lays out and paints) more than one part. `prepare`
- * does the work a stage needs beforehand, in the task before the one that draws it.
+ * How far the drawing has come: from `Stage.FirstScreen` once `started`, the description once the
+ * first screen has been painted, and the grid below it in the next task: it lies out of sight, so
+ * the browser skips its layout and paint, and waiting for another frame would only delay it.
+ * `prepare` does the work a stage needs beforehand, in the task before the one that draws it.
  */
 function useStage(started: boolean, prepare: (next: Stage) => void): Stage {
   const [stage, setStage] = useState<Stage>(Stage.FirstScreen);
@@ -35,12 +36,14 @@ function useStage(started: boolean, prepare: (next: Stage) => void): Stage {
     if (!started || stage === Stage.OtherRecommendation) return;
     let cancelled = false;
     const next = (stage + 1) as Stage;
-    afterNextFrame(() => {
+    const advance = () => {
       if (cancelled) return;
       prepare(next);
       // React draws it in a task of its own.
       setStage(next);
-    });
+    };
+    if (next === Stage.Content) afterNextFrame(advance);
+    else setTimeout(advance, 0);
     return () => {
       cancelled = true;
     };
@@ -51,9 +54,10 @@ function useStage(started: boolean, prepare: (next: Stage) => void): Stage {
 /** The sections of one goods, the back button over the pictures, and the action bar. */
 export function DetailBody({ controller }: { controller: GoodsDetailController }) {
   const goods = controller.goods;
-  // What a phone shows first (pictures, price, summary) is drawn as soon as the goods arrives; the
-  // sections below follow, each in a frame of its own, so that none of them holds up the first
-  // paint or a tap for long.
+  // What a phone shows first (pictures, price, summary, and the shop's row, which starts near the
+  // bottom of the screen and fills itself as its list arrives) is drawn as soon as the goods
+  // arrives; the sections below follow, each in a frame of its own, so that none of them holds up
+  // the first paint or a tap for long.
   const prepare = useCallback(
     (next: Stage) => {
       if (next === Stage.Content && controller.goods) introHtml(controller.goods);
@@ -68,7 +72,7 @@ export function DetailBody({ controller }: { controller: GoodsDetailController }
       <div className={native ? 'gd-content-area gd-content-area--native' : 'gd-content-area'}>
         {goods ? (
           <div className="gd-scroll" data-testid="detail-content">
-            <DetailImages goods={goods} />
+            <DetailImages goods={goods} all={stage >= Stage.Content} />
             {controller.isNormal ? <DetailPrice goods={goods} /> : null}
             {controller.isSeckill ? <DetailPriceSeckill goods={goods} /> : null}
             {controller.isGroupon ? <DetailPriceGroupon goods={goods} /> : null}
@@ -77,7 +81,7 @@ export function DetailBody({ controller }: { controller: GoodsDetailController }
             <DetailService />
             <DetailSpeciafication goods={goods} />
             <DetailShopInfo />
-            {stage >= Stage.ShopRecommendation ? <DetailShopRecommendation controller={controller} /> : null}
+            <DetailShopRecommendation controller={controller} />
             {stage >= Stage.Content ? <DetailContent goods={goods} /> : null}
             <DetailDescription />
             {stage >= Stage.OtherRecommendation ? <DetailOtherRecommendation controller={controller} /> : null}

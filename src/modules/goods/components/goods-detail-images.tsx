@@ -3,9 +3,13 @@ import { log } from '@/platform/log';
 import type { Goods } from '@/data/model/goods';
 import { CachedImageView } from '@/widgets/cached-image-view';
 
-function Picture({ url, first }: { url: string; first: boolean }) {
+function Picture({ url, first, shown }: { url: string; first: boolean; shown: boolean }) {
   log.debug(url);
-  return <CachedImageView url={url} className="gd-picture" priority={first} />;
+  // The others come from their addresses too: through the disk cache first, the neighbours of the
+  // first would arrive after everything else on the page. They are out of sight until a swipe, so
+  // they start once the first screen has been painted, not in its frame.
+  if (!shown) return <div className="gd-picture" />;
+  return <CachedImageView url={url} className="gd-picture" priority={first} direct />;
 }
 
 /**
@@ -14,7 +18,7 @@ function Picture({ url, first }: { url: string; first: boolean }) {
  * copy of the last picture stands before the first and one of the first after the last, and
  * coming to rest on a copy moves the strip, unseen, to the picture it copies.
  */
-function Carousel({ urls }: { urls: string[] }) {
+function Carousel({ urls, all }: { urls: string[]; all: boolean }) {
   const loop = urls.length > 1;
   const slides = loop ? [urls[urls.length - 1]!, ...urls, urls[0]!] : urls;
   const strip = useRef<HTMLDivElement>(null);
@@ -46,7 +50,7 @@ function Carousel({ urls }: { urls: string[] }) {
       <div className="gd-carousel-strip" ref={strip} onScrollEnd={settled} tabIndex={0} role="region" aria-label="商品图片">
         {slides.map((url, i) => (
           <div className="gd-carousel-slide" key={`${i}-${url}`}>
-            <Picture url={url} first={i === (loop ? 1 : 0)} />
+            <Picture url={url} first={i === (loop ? 1 : 0)} shown={all || i === (loop ? 1 : 0)} />
           </div>
         ))}
       </div>
@@ -61,13 +65,16 @@ function Carousel({ urls }: { urls: string[] }) {
   );
 }
 
-/** The goods' pictures in a square carousel as wide as the screen; it moves only when swiped. */
-export function DetailImages({ goods }: { goods: Goods }) {
+/**
+ * The goods' pictures in a square carousel as wide as the screen; it moves only when swiped. Until
+ * `all`, only the first is drawn.
+ */
+export function DetailImages({ goods, all }: { goods: Goods; all: boolean }) {
   if (goods.images === undefined) return null;
   const urls = goods.images.split(',');
   return (
     <section className="gd-images" data-testid="detail-images">
-      <Carousel urls={urls} />
+      <Carousel urls={urls} all={all} />
     </section>
   );
 }

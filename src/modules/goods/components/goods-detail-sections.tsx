@@ -77,7 +77,7 @@ export function DetailShopRecommendation({ controller }: { controller: GoodsDeta
       <div className="gd-shop-row">
         {controller.shopList.map((goods, i) => (
           <div className="gd-shop-cell" key={`${i}-${goods.id ?? ''}`}>
-            <GoodsCard goods={goods} imageWidth={130} small />
+            <GoodsCard goods={goods} imageWidth={130} small directPicture />
           </div>
         ))}
       </div>
@@ -127,7 +127,7 @@ export function DetailOtherRecommendation({ controller }: { controller: GoodsDet
       <div className="gd-other-grid">
         {controller.otherList.map((goods, i) => (
           <div className="gd-other-cell" key={`${i}-${goods.id ?? ''}`}>
-            <GoodsCard goods={goods} imageWidth={half} />
+            <GoodsCard goods={goods} imageWidth={half} directPicture />
           </div>
         ))}
       </div>
