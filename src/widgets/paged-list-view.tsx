@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
 import { RefreshList, type RefreshController } from '@/platform/refresh';
 
-/** What the controller of a list read page by page offers its list. */
-export interface PagedSource {
+/** What the controller of a screen read again on a pull-down offers it. */
+export interface PulledSource {
   readonly refreshController: RefreshController;
   readonly onRefresh: () => Promise<void>;
+}
+
+/** What the controller of a list read page by page offers its list. */
+export interface PagedSource extends PulledSource {
   readonly onLoadMore: () => Promise<void>;
 }
 
@@ -23,6 +27,15 @@ export function PagedListView({ source, className, children }: { source: PagedSo
       enablePullUp
       initialRefresh
     >
+      {children}
+    </RefreshList>
+  );
+}
+
+/** A screen read when first shown and again on a pull-down, all of it at once (no pages). */
+export function PulledListView({ source, className, children }: { source: PulledSource; className?: string; children: ReactNode }) {
+  return (
+    <RefreshList className={className} controller={source.refreshController} onRefresh={source.onRefresh} enablePullDown enablePullUp={false} initialRefresh>
       {children}
     </RefreshList>
   );

@@ -1,4 +1,3 @@
-import { RefreshList } from '@/platform/refresh';
 import { twoDecimals } from '@/utils/prices';
 import { useController } from '@/platform/state';
 import { CommentCard, GoodsListForPlaceOrderCard, PointInvoiceCard, PriceCard, ShipAddressCard } from './order-place-cards';
@@ -7,6 +6,7 @@ import { OrderPlaceController } from './order-place-controller';
 import { AppBar } from '@/widgets/app-bar';
 import './order-screen.css';
 import './order-place.css';
+import { PulledListView } from '@/widgets/paged-list-view';
 
 /** The checkout. */
 export function OrderPlacePage() {
@@ -15,14 +15,7 @@ export function OrderPlacePage() {
     <div className="order-screen op-page">
       <AppBar title="提交订单" className="op-title-bar" titleClassName="op-title" />
       <div className="order-screen-body op-body">
-        <RefreshList
-          className="op-list"
-          controller={controller.refreshController}
-          onRefresh={controller.onRefresh}
-          enablePullDown
-          enablePullUp={false}
-          initialRefresh
-        >
+        <PulledListView source={controller} className="op-list">
           <ShipAddressCard address={controller.shipAddress} controller={controller} />
           {controller.cartQuantitiesUnused && (
             <p className="op-card op-quantity-notice" role="note">
@@ -34,7 +27,7 @@ export function OrderPlacePage() {
           <PriceCard controller={controller} />
           <CommentCard controller={controller} />
           <div style={{ height: 60 }} />
-        </RefreshList>
+        </PulledListView>
         <div className="op-bar">
           <span className="op-bar-count">
             共<b>{controller.goodsCount}</b>件商品

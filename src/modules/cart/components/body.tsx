@@ -1,5 +1,4 @@
 import { navigator } from '@/platform/navigation';
-import { RefreshList } from '@/platform/refresh';
 import { useController, useRx } from '@/platform/state';
 import { Routes } from '@/route-paths';
 import { RaisedGradientButton } from '@/widgets/raised-gradient-button';
@@ -7,6 +6,7 @@ import { RoundCheckBox } from '@/widgets/round-check-box';
 import emptyCart from '@/assets/images/empty/cart.svg';
 import { CartController } from '../cart-controller';
 import { ProductWidget } from './product-widget';
+import { PulledListView } from '@/widgets/paged-list-view';
 
 function EmptyCart() {
   return (
@@ -50,14 +50,7 @@ export function Body() {
   const allSelected = controller.allSelected;
   return (
     <div className="cart-body">
-      <RefreshList
-        className="cart-list"
-        controller={controller.refreshController}
-        onRefresh={controller.onRefresh}
-        enablePullDown
-        enablePullUp={false}
-        initialRefresh
-      >
+      <PulledListView source={controller} className="cart-list">
         {lines.length === 0 ? (
           <EmptyCart />
         ) : (
@@ -68,7 +61,7 @@ export function Body() {
             </div>
           ))
         )}
-      </RefreshList>
+      </PulledListView>
       <div className="cart-bar">
         <RoundCheckBox
           key={String(allSelected)}

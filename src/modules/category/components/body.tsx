@@ -1,12 +1,12 @@
 import { Fragment, useEffect } from 'react';
 import { navigator } from '@/platform/navigation';
-import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { Category } from '@/data/model/goods';
 import { CachedImageView } from '@/widgets/cached-image-view';
 import { activateOnKey } from '@/widgets/goods-card';
 import { CategoryController } from '../category-controller';
 import { toFullImagePath } from '../full-image-path';
+import { PulledListView } from '@/widgets/paged-list-view';
 
 function CategoryItem({ controller, category }: { controller: CategoryController; category: Category }) {
   const selected = controller.isSelected(category);
@@ -56,7 +56,7 @@ export function Body() {
   useEffect(() => () => refresh.dispose(), [refresh]);
   const { categories, selected } = controller;
   return (
-    <RefreshList className="category-body" controller={refresh} onRefresh={controller.onRefresh} enablePullDown enablePullUp={false} initialRefresh>
+    <PulledListView source={controller} className="category-body">
       <div className="category-row">
         <nav className="category-column" aria-label="商品分类">
           {categories.map((category, i) => (
@@ -68,6 +68,6 @@ export function Body() {
         </nav>
         {selected ? <SelectedCategory category={selected} /> : null}
       </div>
-    </RefreshList>
+    </PulledListView>
   );
 }

@@ -1,12 +1,12 @@
 import { Fragment, useEffect } from 'react';
 import { navigator } from '@/platform/navigation';
-import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import { Routes } from '@/route-paths';
 import { ShipAddressItemWidget } from './components/ship-address-item-widget';
 import { ShipAddressController } from './ship-address-controller';
 import { ListPage } from '@/widgets/account/list-page';
 import './address.css';
+import { PulledListView } from '@/widgets/paged-list-view';
 
 export function ShipAddressList() {
   const controller = useController(ShipAddressController, { ownRoute: true });
@@ -14,14 +14,14 @@ export function ShipAddressList() {
   useEffect(() => () => refresh.dispose(), [refresh]);
   const rows = controller.shipAddressList ?? [];
   return (
-    <RefreshList controller={refresh} onRefresh={controller.onRefresh} enablePullDown enablePullUp={false} initialRefresh>
+    <PulledListView source={controller}>
       {rows.map((address, i) => (
         <Fragment key={address.id ?? `i${i}`}>
           {i > 0 ? <div className="addr-divider" /> : null}
           <ShipAddressItemWidget address={address} editable={controller.editable} onChanged={() => void controller.onRefresh()} />
         </Fragment>
       ))}
-    </RefreshList>
+    </PulledListView>
   );
 }
 

@@ -1,12 +1,12 @@
 import { Fragment, useEffect } from 'react';
 import { navigator } from '@/platform/navigation';
-import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import type { ArticleType } from '@/data/model/account';
 import { Routes } from '@/route-paths';
 import { ArrowRow } from './components/arrow-row';
 import { HelpCenterController } from './help-center-controller';
 import { ListPage } from '@/widgets/account/list-page';
+import { PulledListView } from '@/widgets/paged-list-view';
 
 export function ArticleTypeItemWidget({ item, first, last }: { item: ArticleType; first: boolean; last: boolean }) {
   const open = () => {
@@ -27,14 +27,14 @@ export function HelpCenterPage() {
   const types = controller.list ?? [];
   return (
     <ListPage title="帮助中心">
-      <RefreshList controller={refresh} onRefresh={controller.onRefresh} enablePullDown enablePullUp={false} initialRefresh>
+      <PulledListView source={controller}>
         {types.map((item, i) => (
           <Fragment key={item.id ?? i}>
             {i > 0 ? <div className="al-row-divider" /> : null}
             {_buildItem(i, types.length, item)}
           </Fragment>
         ))}
-      </RefreshList>
+      </PulledListView>
     </ListPage>
   );
 }

@@ -1,6 +1,5 @@
 import { mdiChevronRight, mdiCogOutline, mdiMessageProcessingOutline } from '@mdi/js';
 import { navigator } from '@/platform/navigation';
-import { RefreshList } from '@/platform/refresh';
 import { useController } from '@/platform/state';
 import { Routes } from '@/route-paths';
 import { CachedImageView } from '@/widgets/cached-image-view';
@@ -13,6 +12,7 @@ import { MyBalanceWidget } from './my-balance-widget';
 import { MyOrderWidget } from './my-order-widget';
 import { MyServiceWidget } from './my-service-widget';
 import { ValueAddedServiceWidget } from './value-added-service-widget';
+import { PulledListView } from '@/widgets/paged-list-view';
 
 function Avatar({ url }: { url: string | undefined }) {
   return (
@@ -85,14 +85,7 @@ function Counters() {
 export function Body() {
   const controller = useController(UserController);
   return (
-    <RefreshList
-      className="user-body"
-      controller={controller.refreshController}
-      onRefresh={controller.onRefresh}
-      enablePullDown
-      enablePullUp={false}
-      initialRefresh
-    >
+    <PulledListView source={controller} className="user-body">
       <div className="user-header">
         <div className="user-header-actions">
           <button type="button" className="user-header-icon" aria-label="设置" onClick={() => void navigator.toNamed(Routes.setting)}>
@@ -112,6 +105,6 @@ export function Body() {
         <InviteBanner />
         <ValueAddedServiceWidget />
       </div>
-    </RefreshList>
+    </PulledListView>
   );
 }
