@@ -89,7 +89,7 @@ export async function openGoodsCard(page: Page, name: string): Promise<void> {
   await expect(page).toHaveURL(/\/goods-detail\/\d+$/);
 }
 
-/** On a goods detail, signed in: one piece into the cart with the preset specification, then the cart. */
+/** On a goods detail, signed in: one piece into the cart with the preset variant, then the cart. */
 export async function addToCartAndOpenCart(page: Page): Promise<void> {
   const detail = topPage(page);
   await detail.getByRole('button', { name: '加入购物车' }).click();

@@ -140,7 +140,7 @@ test('signed in: add to the cart, then select, step and remove lines in the cart
   expect(consoleErrors).toEqual([]);
 });
 
-/** On the goods detail shown: one piece of the preset specification into the cart. */
+/** On the goods detail shown: one piece of the preset variant into the cart. */
 async function addOne(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: '加入购物车' }).click();
   await page.locator('.spec-sheet').getByRole('button', { name: '确定' }).click();

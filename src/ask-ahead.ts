@@ -6,7 +6,7 @@
 // them together).
 import type { AnswerSentAhead } from '@/data/remote/app-http';
 
-/** Where the app finds the answer (`takeHomeAnswerSentAhead` reads the same name). */
+/** Where the app finds the answer (`takeAnswerSentAhead` in `modules/home/home-binding.ts` reads the same name). */
 const ANSWER_AHEAD_KEY = '__homePageConfigAhead';
 
 /** Blocks this near the top are on a phone's first screen (`FIRST_SCREEN_BLOCKS`). */

@@ -6,8 +6,8 @@ import { BALANCE_TYPES, BalanceDetailController } from './balance-detail-control
 import { signedShortest, twoDecimals } from '@/utils/prices';
 import { pickDateRange, pickWheelRow, type WheelRow } from '@/widgets/wallet/pickers';
 import { WalletPage } from '@/widgets/wallet/title-bar';
-import './balance.css';
 import { PagedListView } from '@/widgets/paged-list-view';
+import './balance.css';
 
 interface PickerSource {
   label: string;

@@ -10,9 +10,9 @@ import defaultMark from '@/assets/images/my/mr.svg';
 import { BankCardController } from './bank-card-controller';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import { WithdrawCashController } from './withdraw-cash-controller';
+import { PagedListView } from '@/widgets/paged-list-view';
 import './balance.css';
 import { maskedCardNumber } from './components/card-number';
-import { PagedListView } from '@/widgets/paged-list-view';
 
 export interface BankListItemProps {
   bankInfo: BankInfo;

@@ -4,10 +4,10 @@ import type { CashInfo } from '@/data/model/wallet';
 import { CASH_TABS, CashListController, selectCashTab } from './cash-list-controller';
 import { StatusTabs } from '@/widgets/wallet/status-tabs';
 import { WalletPage } from '@/widgets/wallet/title-bar';
+import { PagedListView } from '@/widgets/paged-list-view';
 import './balance.css';
 import { maskedCardNumber } from './components/card-number';
 import { shortest } from '@/utils/prices';
-import { PagedListView } from '@/widgets/paged-list-view';
 
 /** One withdrawal. */
 export function CashCard({ info }: { info: CashInfo }) {

@@ -7,10 +7,10 @@ import { CachedImageView } from '@/widgets/cached-image-view';
 import { Icon } from '@/widgets/icon';
 import { AfterSalesListController } from './after-sales-list-controller';
 import { AppBar } from '@/widgets/app-bar';
+import { PagedListView } from '@/widgets/paged-list-view';
 import './order-screen.css';
 import './after-sales.css';
 import { shortest } from '@/utils/prices';
-import { PagedListView } from '@/widgets/paged-list-view';
 
 interface StatusTag {
   txt: string;

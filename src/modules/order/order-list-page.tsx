@@ -7,9 +7,9 @@ import { Icon } from '@/widgets/icon';
 import { TabPanel } from '@/widgets/keep-alive-wrapper';
 import { OrderCard } from './order-card';
 import { ORDER_KINDS, ORDER_STATUS_TABS, OrderListController, replaceOrderListController } from './order-list-controller';
+import { PagedListView } from '@/widgets/paged-list-view';
 import './order-screen.css';
 import './order-list.css';
-import { PagedListView } from '@/widgets/paged-list-view';
 
 /** The tab to open on: the route's {status} when it names a tab, else the first tab. */
 function initialTab(route: RouteArgs): number | undefined {

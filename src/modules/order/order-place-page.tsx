@@ -1,12 +1,12 @@
-import { twoDecimals } from '@/utils/prices';
 import { useController } from '@/platform/state';
+import { twoDecimals } from '@/utils/prices';
 import { CommentCard, GoodsListForPlaceOrderCard, PointInvoiceCard, PriceCard, ShipAddressCard } from './order-place-cards';
 import { placeOrder } from './order-place-actions';
 import { OrderPlaceController } from './order-place-controller';
 import { AppBar } from '@/widgets/app-bar';
+import { PulledListView } from '@/widgets/paged-list-view';
 import './order-screen.css';
 import './order-place.css';
-import { PulledListView } from '@/widgets/paged-list-view';
 
 /** The checkout. */
 export function OrderPlacePage() {

@@ -11,8 +11,8 @@ import { shortest, twoDecimals } from '@/utils/prices';
 import { pickDateRange } from '@/widgets/wallet/pickers';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import { CommissionRevenuesController } from './commission-revenues-controller';
-import './partner.css';
 import { PagedListView } from '@/widgets/paged-list-view';
+import './partner.css';
 
 /** The date of a log time as yyyy.mm.dd; a time that reads as no date shows as it came. */
 export function logDate(createTime: string | undefined): string {

@@ -5,8 +5,8 @@ import { shortest } from '@/utils/prices';
 import { StatusTabs } from '@/widgets/wallet/status-tabs';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import { DISTRIBUTION_TABS, DistributionOrderController, selectDistributionTab } from './distribution-order-controller';
-import './partner.css';
 import { PagedListView } from '@/widgets/paged-list-view';
+import './partner.css';
 
 const count = (n: number | undefined) => String(n ?? 0);
 

@@ -4,8 +4,8 @@ import type { InviteRecord } from '@/data/model/partner';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import { MemberRow } from './components/member-row';
 import { InvitationRecordController } from './invitation-record-controller';
-import './partner.css';
 import { PagedListView } from '@/widgets/paged-list-view';
+import './partner.css';
 
 export function InvitationRecordItemWidget({ record }: { record: InviteRecord }) {
   return <MemberRow record={record} title={record.mobile} childText={`下级成员：${record.childNum ?? 0}人`} />;

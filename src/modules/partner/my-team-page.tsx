@@ -2,8 +2,8 @@ import { useController } from '@/platform/state';
 import { WalletPage } from '@/widgets/wallet/title-bar';
 import { MemberRow } from './components/member-row';
 import { MyTeamController } from './my-team-controller';
-import './partner.css';
 import { PagedListView } from '@/widgets/paged-list-view';
+import './partner.css';
 
 function TeamCard({ label, total, first, second }: { label: string; total: number | undefined; first: number | undefined; second: number | undefined }) {
   return (

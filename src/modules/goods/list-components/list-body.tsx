@@ -7,8 +7,8 @@ import { GoodsCard } from '@/widgets/goods-card';
 import { GoodsListTile } from '@/widgets/goods-list-tile';
 import { ListFilter } from './list-filter';
 import { ListMenu } from './list-menu';
-import './list-components.css';
 import { PagedListView } from '@/widgets/paged-list-view';
+import './list-components.css';
 
 const FILTERS = ['综合', '价格', '销量', '显示', '其他'] as const;
 

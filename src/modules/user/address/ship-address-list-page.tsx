@@ -5,8 +5,8 @@ import { Routes } from '@/route-paths';
 import { ShipAddressItemWidget } from './components/ship-address-item-widget';
 import { ShipAddressController } from './ship-address-controller';
 import { ListPage } from '@/widgets/account/list-page';
-import './address.css';
 import { PulledListView } from '@/widgets/paged-list-view';
+import './address.css';
 
 export function ShipAddressList() {
   const controller = useController(ShipAddressController, { ownRoute: true });

@@ -5,9 +5,9 @@ import { AppBar } from '@/widgets/app-bar';
 import { TabPanel } from '@/widgets/keep-alive-wrapper';
 import { CouponCard } from './components/coupon-card';
 import { CouponListController, couponTabLabels } from './coupon-list-controller';
+import { PagedListView } from '@/widgets/paged-list-view';
 import '@/widgets/account/list-page.css';
 import './coupon-list.css';
-import { PagedListView } from '@/widgets/paged-list-view';
 
 /** The list of one tab, bound to the controller registered when it was first built. */
 export function CouponListWidget() {

@@ -3,8 +3,8 @@ import { useController } from '@/platform/state';
 import type { UserPointLog } from '@/data/model/account';
 import { UserPointLogController, datePart, formatDay, pointChange } from './user-point-log-controller';
 import { ListPage } from '@/widgets/account/list-page';
-import './user-point-log.css';
 import { PagedListView } from '@/widgets/paged-list-view';
+import './user-point-log.css';
 
 function Header({ balance, today }: { balance: number; today: Date }) {
   return (
